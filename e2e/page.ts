@@ -1,0 +1,44 @@
+// Shared helpers for browser tests: one browser per test file, pages that record their problems.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { launchChromium } from './browser';
+
+export const chromiumPath = inject('chromiumPath');
+export const baseUrl = inject('baseUrl');
+export const hasBrowser = chromiumPath !== '';
+
+export interface WatchedPage {
+  page: Page;
+  /** Console errors, page errors and failed or erroring requests seen so far. */
+  problems: string[];
+}
+
+/** Starts one browser for the enclosing suite; call inside a describe. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchChromium(chromiumPath);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+export async function openWatched(browser: Browser, path = ''): Promise<WatchedPage> {
+  const page = await browser.newPage();
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+  page.on('requestfailed', (req) => problems.push(`failed: ${req.url()} ${req.failure()?.errorText ?? ''}`));
+  page.on('response', (res) => {
+    if (res.status() >= 400) problems.push(`http ${res.status()}: ${res.url()}`);
+  });
+  await page.goto(new URL(path, baseUrl).href, { waitUntil: 'load' });
+  return { page, problems };
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Node by default; a test file that needs a document starts with
+// `// @vitest-environment happy-dom`.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+    pool: 'threads',
+  },
+});
