@@ -1,0 +1,51 @@
+// The Durak rules engine: pure functions over plain records. The rest of the game imports it from here.
+
+export type {
+  Action,
+  ActionType,
+  AttackAction,
+  Card,
+  DealConfig,
+  DeckSize,
+  DefendAction,
+  GameEvent,
+  GameEventType,
+  GameState,
+  HouseRules,
+  LastTake,
+  MatchOutcome,
+  PassAction,
+  Phase,
+  PlayerSeat,
+  SeatConfig,
+  StarterReason,
+  StepResult,
+  Suit,
+  SwapAction,
+  TablePair,
+  TakeAction,
+  TransferAction,
+  TurnInfo,
+  Variant,
+  WhyNotKey,
+} from './types';
+export {
+  beats,
+  boutCapMax,
+  buildDeck,
+  cardId,
+  defaultDeckSize,
+  handSize,
+  hasHouseRules,
+  holdsCard,
+  lowestRank,
+  parseCard,
+  rankLetters,
+  removeCard,
+  sameCard,
+  suitOrder,
+} from './cards';
+export { randomStep, shuffleSeeded } from './random';
+export { isActive, losingTeam, nextActive, nextOpponent, partnerOf, prevActive, teamOf } from './seats';
+export { boutCap, cloneState } from './state';
+export { dealGame } from './deal';
