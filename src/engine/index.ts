@@ -49,3 +49,20 @@ export { randomStep, shuffleSeeded } from './random';
 export { isActive, losingTeam, nextActive, nextOpponent, partnerOf, prevActive, teamOf } from './seats';
 export { boutCap, cloneState } from './state';
 export { dealGame } from './deal';
+export {
+  addersLeft,
+  canAddAny,
+  canAttackWith,
+  canDefendWith,
+  canSwapTrump,
+  canTransferWith,
+  isAttackerSide,
+  isLegal,
+  legalActions,
+  mayThrowIn,
+  openPairCount,
+  tableRanks,
+  whyNot,
+} from './legality';
+export { applyAction, endBout, settleBout } from './apply';
+export { actorNow, nextSeats, outcomeFor, starterReason, turnInfo } from './queries';
