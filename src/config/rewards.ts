@@ -1,0 +1,455 @@
+// The reward tables of the seed: missions, achievements, levels, item sets and their groups.
+
+import type { LocalizedName } from '../i18n/types';
+import type { Achievement, CollectionGroup, ItemSet, LevelsConfig, Mission } from './types';
+
+function n(he: string, ru: string, uk: string, en: string): LocalizedName {
+  return { he, ru, uk, en };
+}
+
+export const seedMissions: Mission[] = [
+  {
+    id: 'play_3',
+    stat: 'games',
+    goal: 3,
+    gems: 40,
+    name: n('שחקו 3 משחקים', 'Сыграй 3 партии', 'Зіграй 3 партії', 'Play 3 games'),
+  },
+  {
+    id: 'win_2',
+    stat: 'firsts',
+    goal: 2,
+    gems: 60,
+    name: n('צאו ראשונים 2 פעמים', 'Выйди первым 2 раза', 'Вийди першим 2 рази', 'Go out first 2 times'),
+  },
+  {
+    id: 'defend_8',
+    stat: 'defends',
+    goal: 8,
+    gems: 50,
+    name: n('התגוננו 8 פעמים', 'Отбейся 8 раз', 'Відбийся 8 разів', 'Defend 8 times'),
+  },
+  {
+    id: 'trump_4',
+    stat: 'trumpBeats',
+    goal: 4,
+    gems: 40,
+    name: n('הכו 4 קלפים בשליטים', 'Побей 4 карты козырями', 'Побий 4 карти козирями', 'Beat 4 cards with trumps'),
+  },
+  {
+    id: 'throw_6',
+    stat: 'throwIns',
+    goal: 6,
+    gems: 40,
+    name: n('הוסיפו 6 קלפים להתקפה', 'Подкинь 6 карт', 'Підкинь 6 карт', 'Throw in 6 cards'),
+  },
+  {
+    id: 'big_table',
+    stat: 'bigGames',
+    goal: 1,
+    gems: 50,
+    name: n(
+      'שחקו בשולחן של 5–6 שחקנים',
+      'Сыграй за столом на 5–6 игроков',
+      'Зіграй за столом на 5–6 гравців',
+      'Play at a 5–6 player table',
+    ),
+  },
+  {
+    id: 'hard_game',
+    stat: 'hardSafe',
+    goal: 1,
+    gems: 70,
+    name: n(
+      'שחקו נגד בוטים חזקים ואל תהיו ה-Durak',
+      'Сыграй с сильными ботами и не останься дураком',
+      'Зіграй із сильними ботами й не залишся дурнем',
+      "Play strong bots and don't be the fool",
+    ),
+  },
+  {
+    id: 'perfect',
+    stat: 'perfect',
+    goal: 1,
+    gems: 60,
+    name: n(
+      'שחקו משחק בלי לאסוף אף פעם',
+      'Сыграй партию, ни разу не взяв карты',
+      'Зіграй партію, жодного разу не взявши карт',
+      'Play a game without taking once',
+    ),
+  },
+  {
+    id: 'transfer_3',
+    stat: 'transfers',
+    goal: 3,
+    gems: 50,
+    name: n(
+      'העבירו 3 פעמים (מצב העברה)',
+      'Переведи 3 раза (переводной)',
+      'Переведи 3 рази (перевідний)',
+      'Transfer 3 times (Transfer mode)',
+    ),
+  },
+  {
+    id: 'top2',
+    stat: 'top2big',
+    goal: 2,
+    gems: 50,
+    name: n(
+      'סיימו במקום 1–2 בשולחן של 4+',
+      'Займи 1–2 место за столом от 4 игроков',
+      'Посядь 1–2 місце за столом від 4 гравців',
+      'Finish 1st–2nd at a table of 4+',
+    ),
+  },
+];
+
+function a(id: string, stat: string, goal: number, gems: number, name: LocalizedName, desc: LocalizedName) {
+  return { id, stat, goal, gems, name, desc } satisfies Achievement;
+}
+
+export const seedAchievements: Achievement[] = [
+  a(
+    'first_game',
+    'games',
+    1,
+    30,
+    n('צעד ראשון', 'Первый шаг', 'Перший крок', 'First Step'),
+    n('שחקו את המשחק הראשון', 'Сыграй первую партию', 'Зіграй першу партію', 'Play your first game'),
+  ),
+  a(
+    'games_10',
+    'games',
+    10,
+    60,
+    n('אורח קבוע', 'Завсегдатай', 'Завсідник', 'Regular'),
+    n('שחקו 10 משחקים', 'Сыграй 10 партий', 'Зіграй 10 партій', 'Play 10 games'),
+  ),
+  a(
+    'games_50',
+    'games',
+    50,
+    150,
+    n('ותיק השולחן', 'Ветеран стола', 'Ветеран столу', 'Table Veteran'),
+    n('שחקו 50 משחקים', 'Сыграй 50 партий', 'Зіграй 50 партій', 'Play 50 games'),
+  ),
+  a(
+    'games_200',
+    'games',
+    200,
+    400,
+    n('אגדת השולחן', 'Легенда стола', 'Легенда столу', 'Table Legend'),
+    n('שחקו 200 משחקים', 'Сыграй 200 партий', 'Зіграй 200 партій', 'Play 200 games'),
+  ),
+  a(
+    'firsts_1',
+    'firsts',
+    1,
+    40,
+    n('כתר ראשון', 'Первая корона', 'Перша корона', 'First Crown'),
+    n('צאו ראשונים', 'Выйди первым', 'Вийди першим', 'Go out first'),
+  ),
+  a(
+    'firsts_10',
+    'firsts',
+    10,
+    120,
+    n('שומר הכתר', 'Хранитель короны', 'Хранитель корони', 'Crown Keeper'),
+    n('צאו ראשונים 10 פעמים', 'Выйди первым 10 раз', 'Вийди першим 10 разів', 'Go out first 10 times'),
+  ),
+  a(
+    'defends_25',
+    'defends',
+    25,
+    60,
+    n('החומה', 'Стена', 'Стіна', 'The Wall'),
+    n('התגוננו 25 פעמים', 'Отбейся 25 раз', 'Відбийся 25 разів', 'Defend 25 times'),
+  ),
+  a(
+    'defends_150',
+    'defends',
+    150,
+    200,
+    n('מבצר', 'Крепость', 'Фортеця', 'Fortress'),
+    n('התגוננו 150 פעמים', 'Отбейся 150 раз', 'Відбийся 150 разів', 'Defend 150 times'),
+  ),
+  a(
+    'trump_10',
+    'trumpBeats',
+    10,
+    50,
+    n('יד של שליטים', 'Козырная рука', 'Козирна рука', 'Trump Hand'),
+    n('הכו 10 קלפים בשליטים', 'Побей 10 карт козырями', 'Побий 10 карт козирями', 'Beat 10 cards with trumps'),
+  ),
+  a(
+    'trump_100',
+    'trumpBeats',
+    100,
+    200,
+    n('אדון השליטים', 'Повелитель козырей', 'Володар козирів', 'Lord of Trumps'),
+    n('הכו 100 קלפים בשליטים', 'Побей 100 карт козырями', 'Побий 100 карт козирями', 'Beat 100 cards with trumps'),
+  ),
+  a(
+    'transfers_10',
+    'transfers',
+    10,
+    80,
+    n('אמן ההעברות', 'Мастер перевода', 'Майстер переводу', 'Master of Transfers'),
+    n('העבירו 10 פעמים', 'Переведи 10 раз', 'Переведи 10 разів', 'Transfer 10 times'),
+  ),
+  a(
+    'throwins_50',
+    'throwIns',
+    50,
+    80,
+    n('זורק מדויק', 'Меткий подкидчик', 'Влучний підкидач', 'Sharp Thrower'),
+    n('הוסיפו 50 קלפים להתקפה', 'Подкинь 50 карт', 'Підкинь 50 карт', 'Throw in 50 cards'),
+  ),
+  a(
+    'perfect_1',
+    'perfect',
+    1,
+    60,
+    n('משחק נקי', 'Чистая игра', 'Чиста гра', 'Clean Game'),
+    n('שחקו בלי לאסוף אף פעם', 'Сыграй, ни разу не взяв', 'Зіграй, жодного разу не взявши', 'Play without taking once'),
+  ),
+  a(
+    'perfect_10',
+    'perfect',
+    10,
+    200,
+    n('ידיים נקיות', 'Чистые руки', 'Чисті руки', 'Clean Hands'),
+    n(
+      '10 משחקים בלי לאסוף',
+      '10 партий, ни разу не взяв',
+      '10 партій, жодного разу не взявши',
+      '10 games without taking',
+    ),
+  ),
+  a(
+    'wins6_1',
+    'wins6',
+    1,
+    100,
+    n('מלך השולחן המלא', 'Король полного стола', 'Король повного столу', 'King of the Full Table'),
+    n(
+      'צאו ראשונים בשולחן של 6 שחקנים',
+      'Выйди первым за столом на 6 игроков',
+      'Вийди першим за столом на 6 гравців',
+      'Go out first at a 6-player table',
+    ),
+  ),
+  a(
+    'hard_1',
+    'winsHard',
+    1,
+    80,
+    n('חזקים מהמכונה', 'Сильнее машины', 'Сильніший за машину', 'Stronger than the Machine'),
+    n(
+      'צאו ראשונים נגד בוטים חזקים',
+      'Выйди первым против сильных ботов',
+      'Вийди першим проти сильних ботів',
+      'Go out first vs strong bots',
+    ),
+  ),
+  a(
+    'hard_10',
+    'winsHard',
+    10,
+    250,
+    n('אדון הבוטים', 'Повелитель ботов', 'Володар ботів', 'Lord of Bots'),
+    n(
+      '10 ניצחונות על בוטים חזקים',
+      '10 побед над сильными ботами',
+      '10 перемог над сильними ботами',
+      '10 wins over strong bots',
+    ),
+  ),
+  a(
+    'streak_3',
+    'bestStreak',
+    3,
+    90,
+    n('שלושער', 'Хет-трик', 'Хет-трик', 'Hat Trick'),
+    n(
+      'צאו ראשונים 3 פעמים ברצף',
+      'Выйди первым 3 раза подряд',
+      'Вийди першим 3 рази поспіль',
+      'Go out first 3 times in a row',
+    ),
+  ),
+  a(
+    'streak_5',
+    'bestStreak',
+    5,
+    200,
+    n('בלתי ניתנים לעצירה', 'Неудержимый', 'Нестримний', 'Unstoppable'),
+    n(
+      'צאו ראשונים 5 פעמים ברצף',
+      'Выйди первым 5 раз подряд',
+      'Вийди першим 5 разів поспіль',
+      'Go out first 5 times in a row',
+    ),
+  ),
+  a(
+    'durak_5',
+    'duraks',
+    5,
+    50,
+    n('ספורטיביות אמיתית', 'Настоящий спортсмен', 'Справжній спортсмен', 'True Sport'),
+    n(
+      'היו ה-Durak חמש פעמים והמשיכו לחייך',
+      'Останься дураком 5 раз и не унывай',
+      'Залишся дурнем 5 разів і не сумуй',
+      'Be the fool 5 times and keep smiling',
+    ),
+  ),
+  a(
+    'buy_1',
+    'purchases',
+    1,
+    40,
+    n('אספן מתחיל', 'Начинающий коллекционер', 'Колекціонер-початківець', 'Budding Collector'),
+    n('השיגו את הפריט הראשון', 'Получи первый предмет', 'Отримай перший предмет', 'Get your first item'),
+  ),
+  a(
+    'own_15',
+    'owned',
+    15,
+    250,
+    n('אספן', 'Коллекционер', 'Колекціонер', 'Collector'),
+    n('אספו 15 פריטים', 'Собери 15 предметов', 'Збери 15 предметів', 'Collect 15 items'),
+  ),
+  a(
+    'login_7',
+    'loginStreak',
+    7,
+    150,
+    n('שבוע מלא', 'Целая неделя', 'Цілий тиждень', 'Full Week'),
+    n('בקרו 7 ימים ברצף', 'Заходи 7 дней подряд', 'Заходь 7 днів поспіль', 'Visit 7 days in a row'),
+  ),
+  a(
+    'missions_20',
+    'missionsDone',
+    20,
+    200,
+    n('השליח המלכותי', 'Королевский гонец', 'Королівський гонець', 'Royal Messenger'),
+    n('השלימו 20 משימות', 'Выполни 20 заданий', 'Виконай 20 завдань', 'Complete 20 missions'),
+  ),
+];
+
+export const seedLevels: LevelsConfig = {
+  max: 50,
+  k: 40,
+  pow: 1.85,
+  gemsBase: 20,
+  gemsPerLevel: 4,
+  items: {
+    '5': 'lattice',
+    '10': 'moss',
+    '15': 'argyle',
+    '20': 'petrol',
+    '30': 'herring',
+    '40': 'forest',
+    '50': 'starry',
+  },
+  itemFallbackGems: 300,
+};
+
+/** Sets of three items (table, back, lobby) named after the set: [set id, bonus gems, face]. */
+type TrioRow = [id: string, gems: number, face: string];
+
+function trio(group: string, rows: TrioRow[]): ItemSet[] {
+  return rows.map(([id, gems, face]) => {
+    const folder = id.slice(2);
+    return { id, group, items: [`t_${folder}`, `b_${folder}`, `l_${folder}`], gems, face };
+  });
+}
+
+export const seedCollections: ItemSet[] = [
+  ...trio('cats', [
+    ['s_mirka', 400, 'f_mirka'],
+    ['s_mirka_judge', 300, 'f_mirka'],
+    ['s_cat_king', 250, 'f_tarot'],
+    ['s_cat_library', 250, 'f_engraving'],
+    ['s_cat_portrait', 250, 'f_gothic_light'],
+    ['s_cat_winter', 250, 'f_winter'],
+  ]),
+  ...trio('jewish', [
+    ['s_shabbat', 250, 'f_deco'],
+    ['s_rimon', 250, 'f_watercolor'],
+    ['s_chanukah', 250, 'f_stained'],
+    ['s_hamsa', 250, 'f_pastel'],
+    ['s_papercut', 250, 'f_scandi'],
+  ]),
+  ...trio('israel', [
+    ['s_jerusalem', 250, 'f_desert'],
+    ['s_bauhaus', 250, 'f_minimal'],
+    ['s_sabra', 250, 'f_botanical'],
+    ['s_deadsea', 250, 'f_ocean'],
+    ['s_matkot', 250, 'f_haifa'],
+  ]),
+  ...trio('soviet', [
+    ['s_chai_glass', 250, 'f_atlas'],
+    ['s_kovyor', 250, 'f_retro70'],
+    ['s_novy_god', 250, 'f_winter'],
+    ['s_khokhloma', 250, 'f_khokhloma'],
+    ['s_dacha', 250, 'f_forest'],
+    ['s_dacha_retro', 250, 'f_forest'],
+  ]),
+  ...trio('bright', [
+    ['s_babushka_kitchen', 250, 'f_khokhloma'],
+    ['s_black_sea', 250, 'f_blacksea'],
+    ['s_snow_cabin', 250, 'f_winter'],
+    ['s_zen_garden', 250, 'f_ukiyoe'],
+    ['s_lounge70', 250, 'f_retro70'],
+    ['s_mirka_forest', 250, 'f_forest'],
+    ['s_haifa_terrace', 250, 'f_haifa'],
+    ['s_almond_picnic', 250, 'f_atlas'],
+    ['s_space_station', 250, 'f_space'],
+    ['s_candy_land', 250, 'f_candy'],
+  ]),
+  {
+    id: 's_decks_illustrated',
+    group: 'decks',
+    items: [
+      'f_atlas',
+      'f_watercolor',
+      'f_deco',
+      'f_ukiyoe',
+      'f_scandi',
+      'f_space',
+      'f_mirka',
+      'f_forest',
+      'f_comic',
+      'f_pixel',
+      'f_tarot',
+      'f_gothic_light',
+    ],
+    gems: 1500,
+  },
+  { id: 's_decks_folk', group: 'decks', items: ['f_scandi', 'f_khokhloma', 'f_ukiyoe', 'f_desert'], gems: 300 },
+  ...trio('styles', [
+    ['s_d21_classic', 0, 'f_d21_classic'],
+    ['s_d21_feltora', 250, 'f_d21_feltora'],
+    ['s_d21_gothic', 300, 'f_d21_gothic'],
+    ['s_d21_vintage', 250, 'f_d21_vintage'],
+    ['s_d21_ussr', 250, 'f_d21_ussr'],
+    ['s_d21_minimal', 250, 'f_d21_minimal'],
+    ['s_d21_premium', 300, 'f_d21_premium'],
+    ['s_d21_fantasy', 300, 'f_d21_fantasy'],
+    ['s_d21_folk', 250, 'f_d21_folk'],
+    ['s_d21_neon', 250, 'f_d21_neon'],
+  ]),
+];
+
+export const seedCollectionGroups: CollectionGroup[] = [
+  { id: 'bright', name: n('צבעוני ומואר', 'Яркие миры', 'Яскраві світи', 'Bright Worlds') },
+  { id: 'cats', name: n('מיין קון', 'Мейн-куны', 'Мейн-куни', 'Maine Coons') },
+  { id: 'jewish', name: n('מסורת יהודית', 'Еврейская традиция', 'Єврейська традиція', 'Jewish Tradition') },
+  { id: 'israel', name: n('ישראל', 'Израиль', 'Ізраїль', 'Holy Land') },
+  { id: 'soviet', name: n('נוסטלגיה', 'Ностальгия', 'Ностальгія', 'Nostalgia') },
+  { id: 'decks', name: n('חפיסות', 'Колоды', 'Колоди', 'Decks') },
+  { id: 'styles', name: n('סגנונות', 'Стили', 'Стилі', 'Styles') },
+];
