@@ -293,6 +293,26 @@ describe('killTweens and flushTweens', () => {
     expect(c.x).toBeCloseTo(10);
   });
 
+  it('a flush from inside a frame resolves everything and leaves only tweens started after it', async () => {
+    const a = { x: 0 };
+    const b = { x: 0 };
+    const later = { x: 0 };
+    tween(a, { x: 1 }, 100, {
+      onUpdate: () => {
+        flushTweens();
+        tween(later, { x: 100 }, 100, { ease: easings.linear });
+      },
+    });
+    const pb = track(tween(b, { x: 100 }, 100));
+    advanceTweens(10);
+    await drain();
+    expect(pb.done).toBe(true);
+    expect(b.x).toBe(0);
+    expect(tweensActive()).toBe(true);
+    advanceTweens(50);
+    expect(later.x).toBeCloseTo(50);
+  });
+
   it('flush resumes an awaiting sequence at once without moving anything to its end', async () => {
     const s = { x: 0 };
     const steps: string[] = [];

@@ -28,6 +28,8 @@ export interface TweenRecord {
   target?: TweenTarget;
   from: Record<string, number>;
   to: Record<string, number>;
+  /** The paths of `to`, kept beside it so a frame needs no key list. */
+  paths: string[];
   dur: number;
   t: number;
   delay: number;
@@ -83,6 +85,7 @@ export function tween(
       target,
       from: {},
       to: { ...to },
+      paths: Object.keys(to),
       dur: Math.max(1, ms * tweenScale),
       t: 0,
       delay: (options.delay ?? 0) * tweenScale,
@@ -102,6 +105,7 @@ export function tweenWait(ms: number): Promise<void> {
     activeTweens.push({
       from: {},
       to: {},
+      paths: [],
       dur: Math.max(1, ms * waitScale),
       t: 0,
       delay: 0,
@@ -124,28 +128,46 @@ export function killTweens(target: TweenTarget, paths?: string[]): void {
     if (rec.target !== target || rec.removed) continue;
     if (paths) {
       for (const p of paths) delete rec.to[p];
-      if (Object.keys(rec.to).length > 0) continue;
+      rec.paths = rec.paths.filter((p) => p in rec.to);
+      if (rec.paths.length > 0) continue;
     }
     rec.removed = true;
     ended.push(rec);
   }
   if (ended.length === 0) return;
-  if (!passing) activeTweens = activeTweens.filter((rec) => !rec.removed);
+  if (!passing) compact();
   for (const rec of ended) rec.resolve();
 }
 
 export function advanceTweens(deltaMs: number): void {
   // Records pushed during this pass (from onUpdate callbacks) join `list` and are advanced in the same pass.
   const list = activeTweens;
+  let changed = false;
   passing = true;
   try {
-    for (let i = 0; i < list.length; i++) advanceRecord(list[i], deltaMs);
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i];
+      advanceRecord(rec, deltaMs);
+      if (rec.finished || rec.removed) changed = true;
+    }
   } finally {
     passing = false;
   }
-  const done = list.filter((rec) => rec.finished && !rec.removed);
-  activeTweens = activeTweens.filter((rec) => !rec.finished && !rec.removed);
-  for (const rec of done) rec.resolve();
+  if (!changed && list === activeTweens) return;
+  for (const rec of compact()) rec.resolve();
+}
+
+/** Drops finished and removed records from the list in place; returns the finished ones in list order. */
+function compact(): TweenRecord[] {
+  const done: TweenRecord[] = [];
+  let j = 0;
+  for (const rec of activeTweens) {
+    if (rec.removed) continue;
+    if (rec.finished) done.push(rec);
+    else activeTweens[j++] = rec;
+  }
+  activeTweens.length = j;
+  return done;
 }
 
 function advanceRecord(rec: TweenRecord, deltaMs: number): void {
@@ -157,7 +179,7 @@ function advanceRecord(rec: TweenRecord, deltaMs: number): void {
   try {
     const target = rec.target;
     if (!rec.started && target) {
-      for (const p of Object.keys(rec.to)) {
+      for (const p of rec.paths) {
         const from = readPath(target, p);
         if (typeof from !== 'number') throw new Error(`tween path ${p} holds no number`);
         rec.from[p] = from;
@@ -167,7 +189,7 @@ function advanceRecord(rec: TweenRecord, deltaMs: number): void {
     rec.t = Math.min(1, rec.t + deltaMs / rec.dur);
     const eased = rec.ease(rec.t);
     if (target && !target.destroyed) {
-      for (const p of Object.keys(rec.to)) {
+      for (const p of rec.paths) {
         const from = rec.from[p];
         writePath(target, p, from + (rec.to[p] - from) * eased);
       }
