@@ -4,6 +4,15 @@
 export { broadcastSeenId, fnv1a32 } from './broadcastSeen';
 export type { BuildSettings, BuildTarget } from './env';
 export { buildSettings, buildTarget } from './env';
+export type { FetchOutcome, PageLocation } from './fetch';
+export {
+  configAddressFor,
+  fetchRemoteConfig,
+  fetchRemoteConfigForPage,
+  isStagingOrLocalHost,
+  remoteConfigAddress,
+  remoteConfigTimeoutMs,
+} from './fetch';
 export {
   applyRemoteConfig,
   cachedRemoteConfig,
