@@ -51,5 +51,5 @@ export const stringsHe: DraftTable = {
   src_with: 'כלול ברכישה',
   src_ladder: 'פרס המשחקים הראשונים',
   src_cloud_gift: 'מתנה מהענן',
-  r_error: 'משהו השתבש. נסו שוב מאוחר יותר.',
+  r_error: 'משהו השתבש. נסה שוב מאוחר יותר.',
 };
