@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFixedClock, createMemoryStore, type KeyValueStore } from '../platform';
+
+type TelemetryModule = typeof import('./telemetry');
+
+let store: KeyValueStore;
+
+/** A fresh module, as on a page load with the given address query and stored state. */
+async function loadTelemetry(search = '', stored: Record<string, string> = {}): Promise<TelemetryModule> {
+  store = createMemoryStore(stored);
+  vi.stubGlobal('location', { search });
+  vi.resetModules();
+  // The fresh modules read storage and time through a fresh platform layer.
+  const platform = await import('../platform');
+  platform.setStorage(store);
+  platform.setClock(createFixedClock(new Date(2026, 4, 17, 15, 0).getTime()));
+  return import('./telemetry');
+}
+
+function storedState(key = 'feltora.tel.v1'): { lastPlay?: string; q: { t: string; ts: number; d?: unknown }[] } {
+  return JSON.parse(store.get(key) ?? '{"q":[]}');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('logEvent', () => {
+  it('queues the event with its time and payload, leaving out an absent payload', async () => {
+    const tel = await loadTelemetry();
+    tel.logEvent('gems_earn', { src: 'daily', n: 13 });
+    tel.logEvent('tourney_new');
+    expect(storedState().q).toEqual([
+      { t: 'gems_earn', ts: new Date(2026, 4, 17, 15, 0).getTime(), d: { src: 'daily', n: 13 } },
+      { t: 'tourney_new', ts: new Date(2026, 4, 17, 15, 0).getTime() },
+    ]);
+  });
+
+  it('hands a purchase to usage analytics as well', async () => {
+    const tel = await loadTelemetry();
+    tel.logEvent('buy', { item: 'b_mirka', kind: 'back', n: 300 });
+    tel.logEvent('refund', { item: 'b_mirka', n: 300 });
+    const usage = JSON.parse(store.get('feltora.usage.v1') ?? '{"q":[]}').q;
+    expect(usage.map((e: { t: string }) => e.t)).toEqual(['session_start', 'buy']);
+    expect(usage[1].d).toEqual({ item: 'b_mirka', kind: 'back', gems: 300 });
+  });
+
+  it('keeps the newest 400 events', async () => {
+    const tel = await loadTelemetry();
+    for (let i = 0; i < 450; i++) tel.logEvent('e', { i });
+    const q = storedState().q;
+    expect(q).toHaveLength(400);
+    expect(q[0].d).toEqual({ i: 50 });
+    expect(tel.telemetryQueue()).toHaveLength(400);
+  });
+
+  it('notes the day of a finished game even with telemetry off, queueing nothing', async () => {
+    const tel = await loadTelemetry('?stats=off');
+    tel.logEvent('game_end', { mode: 'normal', players: 2, durak: 0, draw: 0 });
+    tel.logEvent('buy', { item: 'x', kind: 'back', n: 5 });
+    expect(storedState()).toEqual({ lastPlay: '2026-05-17', q: [] });
+    expect(JSON.parse(store.get('feltora.usage.v1') ?? '{"q":[]}').q).toEqual([]);
+  });
+
+  it.each(['?stats=off', '?auto=1'])('with the query %s nothing is queued', async (search) => {
+    const tel = await loadTelemetry(search);
+    tel.logEvent('gems_earn', { src: 'game', n: 1 });
+    expect(store.get('feltora.tel.v1')).toBeNull();
+  });
+
+  it('follows the settings switch, usage analytics still getting its events', async () => {
+    const tel = await loadTelemetry();
+    const { settings } = await import('../meta/settings');
+    settings.stats = false;
+    tel.logEvent('buy', { item: 'x', kind: 'back', n: 5 });
+    expect(store.get('feltora.tel.v1')).toBeNull();
+    expect(JSON.parse(store.get('feltora.usage.v1') ?? '{"q":[]}').q).toHaveLength(2);
+  });
+
+  it('keeps stored fields it does not own and drops broken queue entries', async () => {
+    const stored = {
+      iid: 'abcdefgh-1234',
+      installed: '2026-01-01',
+      lastPlay: 5,
+      q: [{ t: 'a', ts: 1 }, 'junk', { t: 3 }],
+    };
+    const tel = await loadTelemetry('', { 'feltora.tel.v1': JSON.stringify(stored) });
+    expect(tel.telemetryQueue()).toEqual([{ t: 'a', ts: 1 }]);
+    tel.logEvent('b');
+    expect(storedState()).toMatchObject({ iid: 'abcdefgh-1234', installed: '2026-01-01', lastPlay: '' });
+  });
+
+  it('never throws, whatever the payload or the storage', async () => {
+    const tel = await loadTelemetry();
+    const platform = await import('../platform');
+    platform.setStorage({
+      ...store,
+      set: () => {
+        throw new Error('quota');
+      },
+    });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => tel.logEvent('buy', cyclic)).not.toThrow();
+  });
+});
+
+describe('the send seam', () => {
+  it('sends a burst once, 5 s after the last event, and 0.8 s after a game end', async () => {
+    const tel = await loadTelemetry();
+    const flush = vi.fn();
+    tel.setTelemetryFlush(flush);
+    for (let i = 0; i < 10; i++) {
+      tel.logEvent('e', { i });
+      vi.advanceTimersByTime(400);
+    }
+    vi.advanceTimersByTime(4599);
+    expect(flush).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(flush).toHaveBeenCalledTimes(1);
+    tel.logEvent('game_end', { players: 2 });
+    vi.advanceTimersByTime(800);
+    expect(flush).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the queue until the sender removes what it delivered', async () => {
+    const tel = await loadTelemetry();
+    tel.logEvent('a');
+    tel.logEvent('b');
+    vi.advanceTimersByTime(10000);
+    expect(storedState().q).toHaveLength(2);
+    tel.removeSentTelemetryEvents(1);
+    expect(storedState().q.map((e) => e.t)).toEqual(['b']);
+  });
+});
