@@ -28,3 +28,12 @@ export function isLanguageId(value: unknown): value is LanguageId {
 export function languageInfo(id: LanguageId): LanguageInfo {
   return languages.find((info) => info.id === id)!;
 }
+
+/**
+ * The language to start in: the page's `lang` query value when it names one of the four languages,
+ * else the stored settings language (an unknown query value never overrides it), else Hebrew.
+ */
+export function startLanguage(queryValue: unknown, stored: unknown): LanguageId {
+  if (isLanguageId(queryValue)) return queryValue;
+  return isLanguageId(stored) ? stored : fallbackLang;
+}
