@@ -4,12 +4,18 @@ import { nextActive, nextOpponent, teamOf } from './seats';
 import { boutCap, cloneState } from './state';
 import type { Action, Card, GameEvent, GameState, StepResult } from './types';
 
+/** Removes the entry at index i, the others keeping their order (cheaper than splice on short lists). */
+function removeAt(list: Card[], i: number): Card {
+  const own = list[i];
+  const last = list.length - 1;
+  for (let k = i; k < last; k++) list[k] = list[k + 1];
+  list.pop();
+  return own;
+}
+
 /** Takes the first card equal to `card` out of the hand and returns the hand's own record of it. */
 function takeFromHand(hand: Card[], card: Card): Card {
-  const i = indexOfCard(hand, card);
-  const own = hand[i];
-  hand.splice(i, 1);
-  return own;
+  return removeAt(hand, indexOfCard(hand, card));
 }
 
 /** A card leaves what everybody knows the seat to hold (first equal entry); skipped without `seen`. */
@@ -17,7 +23,7 @@ function forget(state: GameState, p: number, card: Card): void {
   const list = state.seen?.[p];
   if (!list) return;
   const i = indexOfCard(list, card);
-  if (i >= 0) list.splice(i, 1);
+  if (i >= 0) removeAt(list, i);
 }
 
 /** Cards everybody watched the seat receive; a missing list for the seat is created. */

@@ -202,23 +202,40 @@ export function legalActions(state: GameState, p: number): Action[] {
   return actions;
 }
 
+/**
+ * Whether seat q may still be asked to add: on the attacking side, not passed, holding a card it may
+ * throw in. `mask` is the table's rank mask, computed once by the callers that scan every seat.
+ */
+function isAdder(state: GameState, q: number, mask: number): boolean {
+  if (state.passed[q] || q === state.defender || state.players[q].place != null) return false;
+  const hand = state.players[q].hand;
+  if (state.phase === 'attack') return q === state.attacker && state.table.length === 0 && hand.length > 0;
+  if (state.table.length >= state.limit || !mayThrowIn(state, q)) return false;
+  for (let i = 0; i < hand.length; i++) if ((mask >>> hand[i].r) & 1) return true;
+  return false;
+}
+
 /** Seats still expected to throw in, in order from the attacker: on the attacking side, not passed, able to add. */
 export function addersLeft(state: GameState): number[] {
-  const n = state.players.length;
   const adders: number[] = [];
+  if (state.phase === 'over') return adders;
+  const n = state.players.length;
+  const mask = tableRankMask(state);
   for (let k = 0; k < n; k++) {
     const q = (state.attacker + k) % n;
-    if (!state.passed[q] && canAddAny(state, q)) adders.push(q);
+    if (isAdder(state, q, mask)) adders.push(q);
   }
   return adders;
 }
 
 /** The first seat of `addersLeft`, or −1; the same scan without building the list. */
 export function firstAdder(state: GameState): number {
+  if (state.phase === 'over') return -1;
   const n = state.players.length;
+  const mask = tableRankMask(state);
   for (let k = 0; k < n; k++) {
     const q = (state.attacker + k) % n;
-    if (!state.passed[q] && canAddAny(state, q)) return q;
+    if (isAdder(state, q, mask)) return q;
   }
   return -1;
 }
