@@ -2,6 +2,8 @@
 // reading time, with guards against floods: duplicates are ignored, only a few items wait, stale ones
 // are dropped, a keyed item replaces its predecessor and round-bound items go at the end of a bout.
 
+import { bubbleHoldMs, bubbleQueueMax, bubbleStaleMs, bubbleTiming } from '../meta/pace';
+
 export type TimerHandle = unknown;
 
 export interface Timers {
@@ -46,11 +48,10 @@ interface Showing {
   pinned: boolean;
 }
 
-// Reading-time constants shared with the bubbles: fade, waiting room, staleness and hold time.
-const defaultFadeMs = 450;
-const defaultQueueMax = 3;
-const defaultStaleMs = 9000;
-const defaultHoldMs = 450;
+const defaultFadeMs = bubbleTiming.fade;
+const defaultQueueMax = bubbleQueueMax;
+const defaultStaleMs = bubbleStaleMs;
+const defaultHoldMs = bubbleHoldMs;
 
 function pageClock(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();

@@ -1,6 +1,7 @@
 // What a gesture on a hand card means and what a tap on a card does.
 
 import type { Action } from '../engine';
+import type { Settings } from '../meta/settings';
 
 /** A press held still this long becomes a reorder. */
 export const reorderHoldMs = 420;
@@ -69,7 +70,7 @@ export function decideCardTap(acts: readonly Action[], isSelected: boolean, tapP
   return { kind: 'wait' };
 }
 
-export function tapPlayEnabled(settings: { tapPlay?: boolean }): boolean {
+export function tapPlayEnabled(settings: Pick<Settings, 'tapPlay'>): boolean {
   return settings.tapPlay !== false;
 }
 

@@ -1,8 +1,9 @@
 // The orders in which the hand is shown, including a manual order that survives new cards.
 
 import { type Card, cardId, type Suit } from '../engine';
+import type { HandSort } from '../meta/settings';
 
-export type SortMode = 'suit' | 'rank' | 'trumpLast' | 'manual';
+export type SortMode = HandSort;
 
 /** The modes the sort tool cycles through. */
 export const sortModes: readonly SortMode[] = ['trumpLast', 'suit', 'manual'];

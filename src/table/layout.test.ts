@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { adjustLayout } from '../meta/accessibility';
+import { defaultSettings, settings } from '../meta/settings';
+import { replaceContents } from '../meta/storedRecord';
 import {
   boxesOverlap,
   buildTableLayout,
@@ -11,6 +14,10 @@ import {
   type TableLayout,
 } from './layout';
 import { pairLayoutFor, pairObstacles, pairPointFor, solvePairLayout } from './pairLayout';
+
+afterEach(() => {
+  replaceContents(settings, defaultSettings());
+});
 
 const grid = (l: TableLayout, n: number) => Array.from({ length: n }, (_, i) => pairSlot(l, i, n));
 
@@ -203,7 +210,11 @@ describe('pair layout', () => {
     },
   );
 
-  it('solved pairs keep clear of the deck, the discard pile, the avatars and the frame edges', () => {
+  it.each([
+    ['right', false],
+    ['left', true],
+  ])('solved pairs keep clear of the deck, the discard pile, the avatars and the frame edges (%s hand)', (_, lefty) => {
+    settings.leftHand = lefty;
     for (const [W, H] of [
       [1080, 1920],
       [1080, 2340],
@@ -211,7 +222,7 @@ describe('pair layout', () => {
       [1440, 1080],
     ]) {
       for (let players = 2; players <= 6; players++) {
-        const l = buildTableLayout(H, players, 0, W);
+        const l = adjustLayout(buildTableLayout(H, players, 0, W));
         const { deck, bito } = deckDiscardBoxes(l);
         for (let n = 1; n <= 6; n++) {
           const r = pairLayoutFor(l, n);
@@ -235,15 +246,18 @@ describe('pair layout', () => {
     expect(r.pos.filter((p) => p.y === ys[0])).toHaveLength(3);
   });
 
-  it('memoises per layout record: the same record gives the identical result, a copy solves anew', () => {
+  it('memoises per layout record: the same record gives the identical result, an adjusted one solves anew', () => {
+    settings.bigCards = true;
     const l = buildTableLayout(1920, 2);
     const first = pairLayoutFor(l, 4);
     expect(pairLayoutFor(l, 4)).toBe(first);
-    const copy = { ...l };
-    const again = pairLayoutFor(copy, 4);
+    const big = adjustLayout(l);
+    const again = pairLayoutFor(big, 4);
     expect(again).not.toBe(first);
-    expect(again).toEqual(first);
-    expect(pairLayoutFor(copy, 4)).toBe(again);
+    expect(again.w).toBeCloseTo(big.tableCardW * again.scale, 10);
+    expect(big.tableCardW).toBe(178);
+    expect(pairLayoutFor(big, 4)).toBe(again);
+    expect(pairLayoutFor(l, 4)).toBe(first);
   });
 
   it('pairPointFor gives the solved position, or the default slot beyond the solved list', () => {
@@ -253,8 +267,9 @@ describe('pair layout', () => {
   });
 
   it('with deck and discard swapped (left-handed portrait) the tool column moves to the left edge', () => {
+    settings.leftHand = true;
     const l = buildTableLayout(1920, 4);
-    const lefty = { ...l, deck: l.bito, bito: l.deck };
+    const lefty = adjustLayout(l);
     const column = (t: TableLayout) => pairObstacles(t)[t.k];
     expect(column(l)).toEqual({ l: 970, r: 1080, t: 822, b: 1202 });
     expect(column(lefty)).toEqual({ l: 0, r: 110, t: 822, b: 1202 });
