@@ -2,7 +2,7 @@
 // whoever changes a counter calls `saveProfile`.
 
 import { writeJson } from '../platform';
-import { isPlainObject, readStoredRecord, replaceContents } from './storedRecord';
+import { isPlainObject, layOver, readStoredRecord, replaceContents } from './storedRecord';
 
 export interface Profile {
   xp: number;
@@ -34,7 +34,7 @@ export function sanitizeProfile(record: Record<string, unknown>): Profile {
 export function readProfile(): Profile {
   const stored = readStoredRecord(profileKey);
   const base: Record<string, unknown> = defaultProfile();
-  if (stored.status === 'parsed' && isPlainObject(stored.value)) Object.assign(base, stored.value);
+  if (stored.status === 'parsed' && isPlainObject(stored.value)) layOver(base, stored.value);
   return sanitizeProfile(base);
 }
 

@@ -176,6 +176,13 @@ describe('loading the settings', () => {
     expect(JSON.parse(store.get(settingsKey) ?? '')).toMatchObject({ uiMode: 'soft' });
   });
 
+  it('never lets a stored "__proto__" field change the record', () => {
+    startWith({ [settingsKey]: '{"__proto__":{"stats":false,"tableSize":5},"lang":"en"}' });
+    expect(Object.getPrototypeOf(settings)).toBe(Object.prototype);
+    expect(settings.stats).toBe(true);
+    expect(settings.tableSize).toBe(4);
+  });
+
   it('saves the whole record', () => {
     startWith({});
     settings.speed = 'fast';

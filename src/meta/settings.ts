@@ -5,7 +5,7 @@
 import { browserLanguages, detectLang } from '../i18n/detectLanguage';
 import { readText, writeJson, writeText } from '../platform';
 import { defaultLook, migrateLook } from './catalogLook';
-import { isPlainObject, readStoredRecord, replaceContents, type StoredRecord } from './storedRecord';
+import { isPlainObject, layOver, readStoredRecord, replaceContents, type StoredRecord } from './storedRecord';
 
 export type Speed = 'slow' | 'normal' | 'fast';
 export type TextSize = 'n' | 'l' | 'xl';
@@ -267,7 +267,7 @@ function guarded(step: () => void): void {
 
 function settingsFrom(stored: StoredRecord): Settings {
   const record: Record<string, unknown> = defaultSettings();
-  if (stored.status === 'parsed' && isPlainObject(stored.value)) Object.assign(record, stored.value);
+  if (stored.status === 'parsed' && isPlainObject(stored.value)) layOver(record, stored.value);
   return sanitizeSettings(record);
 }
 

@@ -52,8 +52,18 @@ export function uniqueStrings(x: unknown): string[] | undefined {
   return out;
 }
 
+/**
+ * Copies the own fields of a stored object over a record. A stored "__proto__" field is skipped: laid
+ * over with a plain assignment it would swap the record's prototype and hand it inherited fields.
+ */
+export function layOver<T extends object>(target: T, source: object): T {
+  const out = target as Record<string, unknown>;
+  for (const [k, v] of Object.entries(source)) if (k !== '__proto__') out[k] = v;
+  return target;
+}
+
 /** Empties a shared record and fills it from another, keeping the reference its readers hold. */
 export function replaceContents<T extends object>(target: T, source: T): T {
   for (const k of Object.keys(target)) delete (target as Record<string, unknown>)[k];
-  return Object.assign(target, source);
+  return layOver(target, source);
 }

@@ -1,0 +1,260 @@
+// Every loader of a stored record, fed random JSON and random text: none may throw, and each must
+// always give a record its readers can trust.
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore, setStorage } from '../platform';
+import { profileKey, readProfile } from './profile';
+import { loadRuleSets, ruleSetsKey } from './rulesets';
+import { loadSettings, settings, settingsKey, uiThemes } from './settings';
+import { startFresh } from './walletTestKit';
+import { loadWallet, startWallet, wallet, walletKey } from './wallet';
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// Real field names make the random records reach the checks that matter.
+const fieldNames = [
+  'lang',
+  'langPicked',
+  'music',
+  'sfx',
+  'soundMem',
+  'speed',
+  'tableSkin',
+  'cardBack',
+  'lobbyTheme',
+  'cardFace',
+  'avatarFrame',
+  'tableFx',
+  'tableSize',
+  'variant',
+  'level',
+  'name',
+  'avatar',
+  'sort',
+  'deck',
+  'textSize',
+  'timer',
+  'musicVol',
+  'sfxVol',
+  'textSpeed',
+  'uiMode',
+  'uiTheme',
+  'menuBg',
+  'fx',
+  'mirkaTalk',
+  'hr',
+  'xp',
+  'games',
+  'wins',
+  'duraks',
+  'firstPlaces',
+  'v',
+  'gems',
+  'owned',
+  'seen',
+  'earned',
+  'spent',
+  'log',
+  'wish',
+  'wishTold',
+  'purchases',
+  'd',
+  'src',
+  't',
+  'item',
+  'items',
+  'draws',
+  'neighbours',
+  'pairs',
+  '__proto__',
+  'constructor',
+  'x',
+];
+const sampleTexts = [
+  '',
+  ' ',
+  'he',
+  'ru',
+  'en',
+  'fr',
+  'night',
+  'soft',
+  'th:royal',
+  'th:pink',
+  'std',
+  '24',
+  'perevodnoy',
+  'hard',
+  'king',
+  '12.7',
+  '-3',
+  'NaN',
+  '1e400',
+  'burgundy',
+  't_mirka',
+  'b_mirka',
+  'f_d21_neon',
+  'buy',
+  'refund',
+  '\u202e\u0000',
+  '😀'.repeat(12),
+  'x'.repeat(70),
+];
+
+function randomValue(rand: () => number, depth: number): unknown {
+  const pick = Math.floor(rand() * (depth > 3 ? 6 : 9));
+  switch (pick) {
+    case 0:
+      return null;
+    case 1:
+      return rand() < 0.5;
+    case 2:
+      return [0, 1, -1, 0.5, 7, 1.5, 1e21, -0, 300, 2][Math.floor(rand() * 10)];
+    case 3:
+      return rand() * 20000 - 5000;
+    case 4:
+    case 5:
+      return sampleTexts[Math.floor(rand() * sampleTexts.length)];
+    case 6:
+    case 7: {
+      const out: Record<string, unknown> = {};
+      const n = Math.floor(rand() * 8);
+      for (let i = 0; i < n; i++)
+        out[fieldNames[Math.floor(rand() * fieldNames.length)]] = randomValue(rand, depth + 1);
+      return out;
+    }
+    default:
+      return Array.from({ length: Math.floor(rand() * 5) }, () => randomValue(rand, depth + 1));
+  }
+}
+
+const textAlphabet = '{}[]":,0123456789.-eE truefalsnul\\u\u0000\u202e😀';
+
+function randomText(rand: () => number): string {
+  const n = Math.floor(rand() * 40);
+  let s = '';
+  for (let i = 0; i < n; i++) s += textAlphabet[Math.floor(rand() * textAlphabet.length)];
+  return s;
+}
+
+/** A stored text: a random JSON document, a cut-off one, or plain noise. */
+function storedText(rand: () => number): string {
+  const roll = rand();
+  const json = JSON.stringify(randomValue(rand, 0)) ?? 'null';
+  if (roll < 0.6) return json;
+  if (roll < 0.8) return json.slice(0, Math.floor(rand() * json.length));
+  return randomText(rand);
+}
+
+const rounds = 300;
+
+function isWholeAtLeastZero(x: unknown): boolean {
+  return typeof x === 'number' && Number.isInteger(x) && x >= 0;
+}
+
+function isUniqueStrings(x: unknown): boolean {
+  return Array.isArray(x) && x.every((v) => typeof v === 'string') && new Set(x).size === x.length;
+}
+
+function expectValidSettings(): void {
+  const oneOf = (field: string, values: readonly string[]) => expect(values).toContain(settings[field]);
+  oneOf('lang', ['he', 'ru', 'uk', 'en']);
+  oneOf('speed', ['slow', 'normal', 'fast']);
+  oneOf('textSpeed', ['slow', 'normal', 'fast']);
+  oneOf('variant', ['podkidnoy', 'perevodnoy']);
+  oneOf('level', ['easy', 'medium', 'hard']);
+  oneOf('deck', ['std', '24']);
+  oneOf('timer', ['normal', 'long', 'off', 'ranked']);
+  oneOf('textSize', ['n', 'l', 'xl']);
+  oneOf('sort', ['suit', 'rank', 'trumpLast', 'manual']);
+  oneOf('uiMode', ['night', 'dusk', 'soft', 'sand', 'day', 'auto']);
+  oneOf('uiTheme', uiThemes);
+  expect(Number.isInteger(settings.tableSize) && settings.tableSize >= 2 && settings.tableSize <= 6).toBe(true);
+  for (const f of ['tableSkin', 'cardBack', 'lobbyTheme', 'cardFace', 'avatarFrame', 'tableFx', 'avatar', 'menuBg']) {
+    expect(typeof settings[f] === 'string' && settings[f] !== '').toBe(true);
+  }
+  expect(typeof settings.name).toBe('string');
+  expect(typeof settings.music).toBe('boolean');
+  expect(typeof settings.sfx).toBe('boolean');
+  expect(settings.musicVol >= 0 && settings.musicVol <= 1).toBe(true);
+  expect(settings.sfxVol >= 0 && settings.sfxVol <= 1).toBe(true);
+  if ('fx' in settings) oneOf('fx', ['full', 'reduced', 'off']);
+  if ('mirkaTalk' in settings) oneOf('mirkaTalk', ['on', 'rare', 'off']);
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setStorage(createMemoryStore());
+});
+
+describe('loaders under random stored data', () => {
+  it('settings: never throw, always valid', () => {
+    vi.stubGlobal('navigator', { languages: ['ru-RU'] });
+    const rand = mulberry32(1);
+    for (let i = 0; i < rounds; i++) {
+      const text = storedText(rand);
+      setStorage(createMemoryStore({ [settingsKey]: text }));
+      expect(() => loadSettings(), text).not.toThrow();
+      expectValidSettings();
+    }
+  });
+
+  it('profile: never throws, always five whole counters', () => {
+    const rand = mulberry32(2);
+    for (let i = 0; i < rounds; i++) {
+      const text = storedText(rand);
+      setStorage(createMemoryStore({ [profileKey]: text }));
+      const profile = readProfile();
+      for (const f of ['xp', 'games', 'wins', 'duraks', 'firstPlaces'])
+        expect(isWholeAtLeastZero(profile[f]), text).toBe(true);
+    }
+  });
+
+  it('wallet: never throws, always a valid wallet after the start-up steps', () => {
+    startFresh();
+    const rand = mulberry32(3);
+    for (let i = 0; i < rounds; i++) {
+      const text = storedText(rand);
+      setStorage(createMemoryStore({ [walletKey]: text }));
+      expect(() => loadWallet(), text).not.toThrow();
+      expect(() => startWallet(), text).not.toThrow();
+      expect(wallet.v).toBe(1);
+      expect(isWholeAtLeastZero(wallet.gems), text).toBe(true);
+      expect(isUniqueStrings(wallet.owned), text).toBe(true);
+      expect(isUniqueStrings(wallet.seen), text).toBe(true);
+      expect(Number.isFinite(wallet.earned) && wallet.earned >= 0, text).toBe(true);
+      expect(Number.isFinite(wallet.spent) && wallet.spent >= 0, text).toBe(true);
+      if (wallet.log !== undefined) expect(Array.isArray(wallet.log)).toBe(true);
+      if (wallet.wish !== undefined) expect(isUniqueStrings(wallet.wish)).toBe(true);
+      if (wallet.purchases !== undefined) expect(isWholeAtLeastZero(wallet.purchases)).toBe(true);
+      expect(wallet.owned).toContain('burgundy');
+    }
+  });
+
+  it('rule sets: never throw, always at most six clean sets', () => {
+    const rand = mulberry32(4);
+    for (let i = 0; i < rounds; i++) {
+      const text =
+        rand() < 0.5 ? storedText(rand) : JSON.stringify(Array.from({ length: 9 }, () => randomValue(rand, 1)));
+      setStorage(createMemoryStore({ [ruleSetsKey]: text }));
+      const sets = loadRuleSets();
+      expect(sets.length).toBeLessThanOrEqual(6);
+      for (const set of sets) {
+        expect(set.name.length >= 1 && set.name.length <= 18).toBe(true);
+        expect(['podkidnoy', 'perevodnoy']).toContain(set.variant);
+        expect(['std', '24']).toContain(set.deck);
+        expect(typeof set.draws).toBe('boolean');
+        expect(Object.values(set.hr).every((v) => v === true)).toBe(true);
+      }
+    }
+  });
+});
