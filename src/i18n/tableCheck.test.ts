@@ -51,6 +51,18 @@ describe('the table check catches', () => {
     ['markup', 'en', (t) => (t.tagline = 'The <b>Durak</b>'), 'en.tagline: holds markup'],
     ['a line break', 'en', (t) => (t.tagline = 'The Durak\nyou know'), 'en.tagline: holds a line break'],
     ['a direction mark', 'he', (t) => (t.took = '\u200Fלקח'), 'he.took: holds a line break, tab or invisible'],
+    [
+      'English left in a table being filled in',
+      'he',
+      (t) => (t.tagline = 'The Durak you know.'),
+      'he.tagline: has letters',
+    ],
+    [
+      'Russian letters in Ukrainian',
+      'uk',
+      (t) => (t.took = 'взял карты'),
+      'uk.took: has letters outside its script: ы',
+    ],
     ['a bad key', 'ru', (t) => (t['1bad'] = 'x'), 'ru.1bad: key is not'],
     ['a key English lacks', 'ru', (t) => (t.noSuchKey = 'текст'), 'ru.noSuchKey: is no key of the English table'],
     ['a changed placeholder', 'ru', (t) => (t.startsNow = '{p} начинает'), 'ru.startsNow: placeholders differ'],

@@ -1,6 +1,7 @@
 // Checks the string tables and the content against the rules every language keeps. It returns a
 // list of problems, one line each, so a failing run names every defect at once. A complete
-// language is held to every rule; a table still being filled in only to what it already holds.
+// language is held to every rule; a table still being filled in only to what it already holds
+// (each of its texts in order, in its own script, with the right forms and placeholders).
 
 import {
   allowedLatin,
@@ -100,7 +101,7 @@ function checkKeyOrder(
   return problems;
 }
 
-function checkText(lang: LanguageId, key: string, text: string, english: StringTable, complete: boolean): string[] {
+function checkText(lang: LanguageId, key: string, text: string, english: StringTable): string[] {
   const problems: string[] = [];
   const at = `${lang}.${key}`;
   if (!keyPattern.test(key)) problems.push(`${at}: key is not 2 to 23 ASCII letters, digits and "_"`);
@@ -125,10 +126,10 @@ function checkText(lang: LanguageId, key: string, text: string, english: StringT
   if (Object.hasOwn(english, key) && !sameSet(placeholdersOf(text), placeholdersOf(english[key]))) {
     problems.push(`${at}: placeholders differ from English`);
   }
-  if (complete) {
-    const script = scriptProblem(lang, key, text);
-    if (script) problems.push(`${at}: ${script}`);
-  }
+  // Held to its script even while the table is still being filled in: a text copied from English
+  // is never a finished translation.
+  const script = scriptProblem(lang, key, text);
+  if (script) problems.push(`${at}: ${script}`);
   return problems;
 }
 
@@ -223,7 +224,7 @@ function checkNamesAndSymbols(lang: LanguageId, table: StringTable, english: Str
   return problems;
 }
 
-/** Every problem of the four tables; complete languages are held to all keys and to their script. */
+/** Every problem of the four tables; complete languages must also hold every key. */
 export function checkStringTables(tables: Tables, complete: readonly LanguageId[]): string[] {
   const english = tables.en;
   const reference = Object.keys(english);
@@ -233,7 +234,7 @@ export function checkStringTables(tables: Tables, complete: readonly LanguageId[
     const table = tables[lang];
     const isComplete = complete.includes(lang);
     if (lang !== 'en') problems.push(...checkKeyOrder(lang, table, reference, isComplete));
-    for (const key of Object.keys(table)) problems.push(...checkText(lang, key, table[key], english, isComplete));
+    for (const key of Object.keys(table)) problems.push(...checkText(lang, key, table[key], english));
     problems.push(...checkPluralForms(lang, table));
     problems.push(...checkFeminine(lang, table, isComplete));
     problems.push(...checkLists(lang, table));
