@@ -132,7 +132,7 @@ export function roundHalfUp(x: number): number {
 export function isRemoteConfig(v: unknown): v is Obj & { configVersion: number } {
   if (!isObject(v)) return false;
   if (has(v, 'schemaVersion') && v.schemaVersion !== 1) return false;
-  return isInt(v.configVersion, 1, Number.MAX_SAFE_INTEGER);
+  return isInt(v.configVersion, 1, Number.POSITIVE_INFINITY);
 }
 
 /** A localised text that may lack any language: missing ones become "" (English stays absent). */
@@ -355,7 +355,7 @@ const mergeBroadcast: Section = (doc, _config, meta) => {
 
 const mergeMinAppVersion: Section = (doc, _config, meta) => {
   const m = doc.minAppVersion;
-  if (!isObject(m) || !isInt(m.versionCode, 1, Number.MAX_SAFE_INTEGER)) return;
+  if (!isObject(m) || !isInt(m.versionCode, 1, Number.POSITIVE_INFINITY)) return;
   const minApp: MinAppVersion = {
     versionCode: m.versionCode,
     versionName: isText(m.versionName) ? m.versionName : '',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettingsFrom } from '../config/env';
 import { loadLiveConfig } from '../config/live';
+import { buildDeck, cardId } from '../engine';
 import { createMemoryStore, setStorage } from '../platform/storage';
 import {
   artHosting,
@@ -75,6 +76,13 @@ describe('card atlases and previews', () => {
     [undefined, '6s', 'assets/cards/6s.webp'],
   ])('previewCardImage(%s, %s)', (face, code, path) => {
     expect(previewCardImage(face, code)).toBe(path);
+  });
+
+  it('has per-deck preview pictures for 9h, Qh, 6s and 7s only', () => {
+    const perDeck = buildDeck(52)
+      .map(cardId)
+      .filter((code) => previewCardImage('f_pixel', code) !== `assets/cards/${code}.webp`);
+    expect(perDeck.sort()).toEqual(['6s', '7s', '9h', 'Qh']);
   });
 
   it('gives deck thumbnails, with the classic one for anything else', () => {
