@@ -217,9 +217,12 @@ describe('pair layout', () => {
     settings.leftHand = lefty;
     for (const [W, H] of [
       [1080, 1920],
+      [1080, 2100],
       [1080, 2340],
+      [1080, 2700],
       [1920, 1080],
       [1440, 1080],
+      [2400, 1080],
     ]) {
       for (let players = 2; players <= 6; players++) {
         const l = adjustLayout(buildTableLayout(H, players, 0, W));
