@@ -210,8 +210,9 @@ export function refundItem(id: string): boolean {
   const ids = entry.src === 'bundle' ? (Array.isArray(entry.items) ? entry.items : []) : [id];
   for (const taken of ids) removeOwned(taken);
   // Only the linked items this purchase added go back; one the player owned before (a gift, say) stays.
-  for (const other of linkedAddedBy(entry))
+  for (const other of linkedAddedBy(entry)) {
     if (wallet.owned.includes(other) && mayTakeBackLinked(other)) removeOwned(other);
+  }
   saveSettings();
   const paid = toFiniteNumber(entry.d) ?? 0;
   wallet.gems -= paid;
