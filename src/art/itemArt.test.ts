@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { findCatalogItem } from '../meta/catalog';
 import { artHosting } from '../meta/catalogArt';
+import { settings } from '../meta/settings';
 import type { CatalogItem } from '../meta/catalog';
 import {
   cardImagePath,
@@ -28,6 +29,13 @@ describe('lobby addresses', () => {
   ])('%s has the picture %s and the tile picture %s', (id, picture, tile) => {
     expect(lobbyImageUrl(id)).toBe(picture);
     expect(lobbyThumbUrl(id)).toBe(tile);
+  });
+
+  it('takes the equipped lobby and face by default', () => {
+    settings.lobbyTheme = 'l_mirka';
+    settings.cardFace = 'f_atlas';
+    expect(lobbyImageUrl()).toBe('assets/sets/mirka/lobby.webp');
+    expect(faceCardPreviewUrl('6s')).toBe('assets/decks/atlas/pv-6s.webp');
   });
 
   it('names two layers on the native wrapper for a picture the package does not carry', () => {

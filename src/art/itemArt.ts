@@ -4,6 +4,7 @@ import { escapeMarkup } from '../i18n';
 import { findCatalogItem } from '../meta/catalog';
 import { artHosting, deckPreviewImage, isPrunedAsset, previewCardImage } from '../meta/catalogArt';
 import type { CatalogItem } from '../meta/catalog';
+import { settings } from '../meta/settings';
 import { thumbPath } from './variants';
 
 export const defaultLobbyPicture = 'assets/bg/lobby-v.webp';
@@ -56,7 +57,7 @@ export function lobbyPicturePath(lobby: string | CatalogItem | undefined): strin
  * comes from the remote art base, written as two background layers: "remote), url(local thumbnail", so the
  * thumbnail shows until the remote picture loads, or for good when it fails.
  */
-export function lobbyImageUrl(lobbyId: string | CatalogItem | undefined): string {
+export function lobbyImageUrl(lobbyId: string | CatalogItem | undefined = settings.lobbyTheme): string {
   const path = lobbyPicturePath(lobbyId);
   if (isNative() && isPrunedAsset(path)) return `${artHosting.remoteBase}${path}), url(${thumbPath(path)}`;
   return path;
@@ -79,7 +80,10 @@ export function lobbyWordmark(lobby: string | CatalogItem | undefined): string {
  * picture the package does not carry, the remote art base and the path, asked for with anonymous CORS so the
  * canvas stays readable.
  */
-export function lobbyCanvasPicture(lobbyId: string | CatalogItem | undefined): { src: string; crossOrigin: boolean } {
+export function lobbyCanvasPicture(lobbyId: string | CatalogItem | undefined = settings.lobbyTheme): {
+  src: string;
+  crossOrigin: boolean;
+} {
   const path = lobbyPicturePath(lobbyId);
   if (isNative() && isPrunedAsset(path)) return { src: artHosting.remoteBase + path, crossOrigin: true };
   return { src: path, crossOrigin: false };
@@ -118,6 +122,6 @@ export function cardImagePath(cardId: string | null | undefined): string | undef
 }
 
 /** A preview card of a face: the face's own small card for 9h, Qh, 6s and 7s, else the single card path. */
-export function faceCardPreviewUrl(cardId: string, faceId: string | undefined): string {
+export function faceCardPreviewUrl(cardId: string, faceId: string | undefined = settings.cardFace): string {
   return previewCardImage(faceId, cardId);
 }

@@ -2,7 +2,6 @@
 // picture loads on its own, outside the art cache; one that fails is left out and the card is drawn anyway.
 import { cardId, type GameState, outcomeFor } from '../engine';
 import { isRtl, translate } from '../i18n';
-import { settings } from '../meta/settings';
 import { loadDisplayFont } from '../theme/fonts';
 import { avatarPicture, brandCrest, brandWordmark, cardImagePath, crownPicture, lobbyCanvasPicture } from './itemArt';
 import {
@@ -45,7 +44,7 @@ export function loadSharePicture(src: string | undefined, crossOrigin = false): 
 const localPicture = (path: string | undefined) => loadSharePicture(path, false);
 
 function equippedLobbyPicture(): Promise<SharePicture | null> {
-  const lobby = lobbyCanvasPicture(settings.lobbyTheme);
+  const lobby = lobbyCanvasPicture();
   return loadSharePicture(lobby.src, lobby.crossOrigin);
 }
 
