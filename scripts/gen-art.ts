@@ -1,0 +1,95 @@
+// Generates every picture the catalogue and the art code name, as WebP under public/assets/, each
+// with its quarter-size "-t.webp" thumbnail. Painted by the game's own painters and the painters in
+// scripts/gen-art/, in headless Chromium. Run: npm run gen:art  (optionally with a path filter).
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { build } from 'vite';
+import { findChromium, launchChromium } from '../e2e/browser';
+import { thumbPath } from '../src/art/variants';
+import { pictureJobs } from './gen-art/jobs';
+import type { PictureJob, PictureResult } from './gen-art/page';
+
+const root = resolve(import.meta.dirname, '..');
+const out = resolve(root, 'public');
+
+async function bundlePage(): Promise<string> {
+  const result = await build({
+    root,
+    logLevel: 'warn',
+    configFile: false,
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: resolve(root, 'scripts/gen-art/page.ts'), formats: ['iife'], name: 'GenArtPage' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const o of outputs) {
+    if ('output' in o) {
+      const chunk = o.output.find((c) => c.type === 'chunk');
+      if (chunk && chunk.type === 'chunk') return chunk.code;
+    }
+  }
+  throw new Error('no bundle produced');
+}
+
+function fontUrl(weight: number): string {
+  const file = resolve(root, `node_modules/@fontsource/rubik/files/rubik-latin-${weight}-normal.woff2`);
+  return 'data:font/woff2;base64,' + readFileSync(file).toString('base64');
+}
+
+function save(path: string, dataUrl: string): number {
+  const prefix = 'data:image/webp;base64,';
+  if (!dataUrl.startsWith(prefix)) throw new Error(`${path}: the browser did not encode WebP`);
+  const bytes = Buffer.from(dataUrl.slice(prefix.length), 'base64');
+  const file = resolve(out, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  return bytes.length;
+}
+
+async function main(): Promise<void> {
+  const filter = process.argv[2] ?? '';
+  const jobs = pictureJobs().filter((j) => j.path.includes(filter));
+  const chromium = findChromium();
+  if (!chromium) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
+  const code = await bundlePage();
+  const browser = await launchChromium(chromium);
+  try {
+    const workers = 4;
+    let next = 0;
+    let total = 0;
+    const run = async () => {
+      const page = await browser.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      await page.setContent('<!doctype html><html><body></body></html>');
+      await page.addScriptTag({ content: code });
+      await page.evaluate(
+        (fonts) =>
+          (window as unknown as { fontsReady: (f: Record<string, string>) => Promise<void> }).fontsReady(fonts),
+        { 400: fontUrl(400), 700: fontUrl(700), 800: fontUrl(800), 900: fontUrl(900) },
+      );
+      while (next < jobs.length) {
+        const job = jobs[next++];
+        const res = await page.evaluate(
+          (j: PictureJob) => (window as unknown as { genArt: (j: PictureJob) => PictureResult }).genArt(j),
+          job,
+        );
+        const n = save(job.path, res.full) + save(thumbPath(job.path), res.thumb);
+        total += n;
+        console.log(`${job.path} ${job.w}x${job.h} ${(n / 1024).toFixed(0)} KiB`);
+      }
+      await page.close();
+    };
+    await Promise.all(Array.from({ length: workers }, run));
+    console.log(`${jobs.length} pictures, ${(total / 1048576).toFixed(1)} MiB with thumbnails`);
+  } finally {
+    await browser.close();
+  }
+  for (const j of jobs) statSync(resolve(out, j.path));
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
