@@ -73,11 +73,11 @@ const think =
   `<g class="s-tl">${face}` +
   `<path d="M17 21.5q5.5-6 12-2.5M36.5 24.5h9.5" fill="none" ${line}/>` +
   `<circle cx="23" cy="29.5" r="3.4" fill="${OUTLINE}"/><circle cx="41" cy="30.5" r="3.4" fill="${OUTLINE}"/>` +
-  `<path d="M25 44.5q6-3.5 14 .5" fill="none" stroke="${MOUTH}" stroke-width="3.4" stroke-linecap="round"/>` +
+  `<path d="M31 45.5q5.5-3.5 11.5.5" fill="none" stroke="${MOUTH}" stroke-width="3.4" stroke-linecap="round"/>` +
   '</g>' +
-  `<rect x="29.5" y="37" width="7.5" height="17" rx="3.75" transform="rotate(18 33 45)" fill="${FACE}" ${line}/>` +
-  `<rect x="13" y="48" width="24" height="13" rx="6.5" fill="${FACE}" ${line}/>` +
-  `<path d="M19 48.5v4M25 48.5v4" stroke="${OUTLINE}" stroke-width="2" stroke-linecap="round"/>`;
+  `<rect x="22.5" y="38" width="7.5" height="16" rx="3.75" transform="rotate(22 26.5 46)" fill="${FACE}" ${line}/>` +
+  `<rect x="10" y="48" width="24" height="13" rx="6.5" fill="${FACE}" ${line}/>` +
+  `<path d="M16 48.5v4M22 48.5v4" stroke="${OUTLINE}" stroke-width="2" stroke-linecap="round"/>`;
 
 const ear = (cls: string, outer: string, inner: string) =>
   `<g class="${cls}"><path d="${outer}" fill="${CAT}" ${line}/><path d="${inner}" fill="#f7a6b8"/></g>`;
