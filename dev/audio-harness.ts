@@ -1,0 +1,10 @@
+// A page module for trying the sound by hand and for the browser tests: it wires the audio the way
+// the game's boot does (unlock on the first press, lobby music recorded before it) and exposes the
+// sound functions on window.__audio.
+import * as audio from '../src/audio';
+import { settings } from '../src/meta/settings';
+
+document.addEventListener('pointerdown', () => audio.unlockAudio(), { capture: true, once: true });
+audio.setScreenMusic('music-lobby');
+
+(window as unknown as { __audio: unknown }).__audio = { ...audio, settings };
