@@ -24,8 +24,8 @@ async function bundleHarness(): Promise<string> {
     },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
   const [first] = Array.isArray(out) ? out : [out];
-  const chunk = first.output.find((o) => o.type === 'chunk' && o.isEntry);
-  if (!chunk || chunk.type !== 'chunk') throw new Error('harness bundle has no entry chunk');
+  const chunk = first.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk' && o.isEntry);
+  if (!chunk) throw new Error('harness bundle has no entry chunk');
   return chunk.code;
 }
 
@@ -67,7 +67,7 @@ describe.skipIf(!hasBrowser)('sound in the browser', () => {
     harness = await bundleHarness();
   });
 
-  async function open(setup?: (page: Page) => Promise<void>): Promise<Opened> {
+  async function open(setup?: (page: Page) => Promise<unknown>): Promise<Opened> {
     const page = await browser().newPage();
     const requests: Opened['requests'] = [];
     const errors: string[] = [];
