@@ -309,9 +309,9 @@ export function paintBasePhoto(ctx: Ctx, variant: TableArtVariant): void {
     woodW,
   );
   rail(ctx, l, t, r, b, railW, 'gold');
-  feltPixels(ctx, variant, w, h);
+  // the room darkens toward the edges; the felt, painted after, keeps its own shading and mean
   vignette(ctx, w, h, 0.55);
-  // the vignette must not shift the felt: repaint nothing over it, but keep the frame dim at the edges
+  feltPixels(ctx, variant, w, h);
 }
 
 export function paintMask(ctx: Ctx, variant: TableArtVariant): void {

@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { artPageScript } from './artBundle';
+import { hasBrowser, openWatched, useBrowser, type WatchedPage } from './page';
+
+type ArtPage = Record<string, () => Promise<unknown>>;
+
+async function call<T>(page: Page, fn: string): Promise<T> {
+  return (await page.evaluate((name) => (window as unknown as { artPage: ArtPage }).artPage[name](), fn)) as T;
+}
+
+describe.skipIf(!hasBrowser)('cosmetic art in Chromium', () => {
+  const browser = useBrowser();
+  let script = '';
+  beforeAll(async () => {
+    script = await artPageScript();
+  });
+
+  async function open(): Promise<WatchedPage> {
+    const watched = await openWatched(browser());
+    // keep the page's address, so that the art loads from the served build, but not the game
+    await watched.page.setContent('<!doctype html><html><body></body></html>');
+    await watched.page.addScriptTag({ content: script });
+    return watched;
+  }
+
+  it('paints every table and back of the catalogue once, then releases the full pictures', async () => {
+    const { page, problems } = await open();
+    const r = await call<{
+      errors: string[];
+      blank: string[];
+      thumbsOnly: number;
+      before: number;
+      after: number;
+      published: number;
+    }>(page, 'paintCatalogue');
+    console.log(
+      `art cache: ${(r.thumbsOnly / 1048576).toFixed(1)} MiB of thumbnails, ${(r.before / 1048576).toFixed(1)} MiB after painting everything, ${(r.after / 1048576).toFixed(1)} MiB after release`,
+    );
+    expect(r.errors).toEqual([]);
+    expect(r.blank).toEqual([]);
+    expect(r.before).toBeGreaterThan(r.after);
+    expect(r.after).toBe(r.thumbsOnly);
+    expect(r.published).toBe(r.after);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('the generated pictures keep the contracts the painters rely on', async () => {
+    const { page, problems } = await open();
+    const r = await call<{
+      variants: {
+        variant: string;
+        samples: Record<string, number>;
+        whiteOutside: number;
+        feltLuminance: number;
+        redShare: number;
+        railGold: number;
+      }[];
+      backs: Record<string, { share220: number; share355: number }>;
+      bright: Record<string, number>;
+    }>(page, 'measurePictures');
+    for (const v of r.variants) {
+      const s = v.samples;
+      expect([s.centre, s.insideLeft, s.insideTop], v.variant).toEqual([255, 255, 255]);
+      expect([s.outsideLeft, s.outsideRight, s.outsideTop, s.outsideBottom, s.farCorner], v.variant).toEqual([
+        0, 0, 0, 0, 0,
+      ]);
+      expect(s.corner, `${v.variant} has rounded corners`).toBe(0);
+      expect(v.whiteOutside, v.variant).toBe(0);
+      // the recolour's neutral point is 0.16 x 255 = 40.8
+      expect(Math.abs(v.feltLuminance - 40.8), `${v.variant} felt luminance ${v.feltLuminance}`).toBeLessThan(2.5);
+      expect(v.redShare, `${v.variant} burgundy felt`).toBeGreaterThan(0.95);
+      expect(v.railGold, `${v.variant} gold rail`).toBeGreaterThan(0.8);
+    }
+    expect(r.backs.filigree.share220).toBeGreaterThan(0.7);
+    expect(r.backs.crown.share355).toBeGreaterThan(0.7);
+    expect(r.backs.rose.share355).toBeGreaterThan(0.5);
+    expect(Object.keys(r.bright)).toHaveLength(21);
+    for (const [id, l] of Object.entries(r.bright)) expect(l, `${id} is light`).toBeGreaterThan(150);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('recolours and swaps hues as the painters promise', async () => {
+    const { page, problems } = await open();
+    const r = await call<Record<string, number[] | number>>(page, 'paintSamples');
+    expect(r.railGold, 'gold leaves the rail untouched').toEqual(r.railPhoto);
+    const [pr, pg, pb] = r.railPlatinum as number[];
+    expect(Math.max(pr, pg, pb) - Math.min(pr, pg, pb), 'platinum turns the rail grey').toBeLessThan(12);
+    const [sr, sg, sb] = r.sapphireCentre as number[];
+    expect(sb).toBeGreaterThan(sr);
+    expect(sb).toBeGreaterThan(sg);
+    expect(r.filiemerald150).toBeGreaterThan(0.6);
+    expect(r.filigree150).toBeLessThan(0.05);
+    expect(r.crownviolet275).toBeGreaterThan(0.6);
+    expect(r.crown275).toBeLessThan(0.05);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});
