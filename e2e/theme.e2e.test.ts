@@ -218,4 +218,26 @@ describe.skipIf(!hasBrowser)('look page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('moves the stickers, holds them still in the picker until pressed, and stops them under reduced motion', async () => {
+    const motion = (page: Page, selector: string) =>
+      page.evaluate((s) => {
+        const style = getComputedStyle(document.querySelector(s)!);
+        return [style.animationName, style.animationPlayState];
+      }, selector);
+    const { page } = await open();
+    await goto(page, '?noshare');
+    expect(await motion(page, '#stickers .stk-grin .sf')).toEqual(['stk-bounce', 'running']);
+    expect(await motion(page, '.picker .stk-crown .s-sh')).toEqual(['stk-shine', 'paused']);
+    const button = page.locator('.picker button').first();
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await motion(page, '.picker button:first-child .sf')).toEqual(['stk-bounce', 'running']);
+    await page.mouse.up();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect((await motion(page, '#stickers .stk-mirka .s-bl'))[0]).toBe('none');
+    await page.close();
+  });
 });
