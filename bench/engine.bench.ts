@@ -24,20 +24,31 @@ function randomMove(state: GameState, rnd: () => number): Action {
   return actions[Math.floor(rnd() * actions.length)];
 }
 
+// Longer runs than the default: the figures otherwise swing with the machine's other work.
+const options = { time: 2000, warmupTime: 500 };
+
 for (const seats of [2, 6]) {
   describe(`random playouts at ${seats} seats`, () => {
     const deal = dealer(seats);
     const rnd = lcg(seats);
     let state = deal();
-    bench(`1000 actions (${seats} seats)`, () => {
-      for (let i = 0; i < 1000; i++) {
-        if (state.phase === 'over') state = deal();
-        state = applyAction(state, randomMove(state, rnd)).state;
-      }
-    });
-    bench(`one game (${seats} seats)`, () => {
-      let s = deal();
-      while (s.phase !== 'over') s = applyAction(s, randomMove(s, rnd)).state;
-    });
+    bench(
+      `1000 actions (${seats} seats)`,
+      () => {
+        for (let i = 0; i < 1000; i++) {
+          if (state.phase === 'over') state = deal();
+          state = applyAction(state, randomMove(state, rnd)).state;
+        }
+      },
+      options,
+    );
+    bench(
+      `one game (${seats} seats)`,
+      () => {
+        let s = deal();
+        while (s.phase !== 'over') s = applyAction(s, randomMove(s, rnd)).state;
+      },
+      options,
+    );
   });
 }

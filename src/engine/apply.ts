@@ -164,11 +164,12 @@ export function endBout(state: GameState, events: GameEvent[], taken: boolean): 
   order.push(defender);
 
   const deck = state.deck;
+  const full = handSize;
   for (const q of order) {
     const hand = players[q].hand;
-    if (hand.length >= handSize || deck.length === 0) continue;
+    if (hand.length >= full || deck.length === 0) continue;
     const drawn: Card[] = [];
-    while (hand.length < handSize && deck.length > 0) {
+    while (hand.length < full && deck.length > 0) {
       const c = deck.pop()!;
       hand.push(c);
       drawn.push({ r: c.r, s: c.s });

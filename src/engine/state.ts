@@ -8,6 +8,7 @@ export function boutCap(state: GameState): number {
 
 function copyCards(list: readonly Card[]): Card[] {
   const n = list.length;
+  if (n === 0) return [];
   const out: Card[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const c = list[i];
