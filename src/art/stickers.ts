@@ -40,19 +40,23 @@ const wow =
   '<circle cx="24.3" cy="27.6" r="1.4" fill="#fff"/><circle cx="42.3" cy="27.6" r="1.4" fill="#fff"/>' +
   `<ellipse class="s-o" cx="32" cy="45" rx="6.5" ry="8" fill="${MOUTH}" ${line}/>`;
 
-/** One hand of the clap: a rounded palm with finger lines and a thumb, drawn upright, then turned. */
-const hand = (cls: string, turn: number, cx: number) =>
-  `<g class="${cls}"><g transform="rotate(${turn} ${cx} 44)">` +
-  `<rect x="${cx - 9}" y="20" width="18" height="34" rx="9" fill="${FACE}" ${line}/>` +
-  `<path d="M${cx - 3} 21.5v9M${cx + 3} 21.5v9" fill="none" stroke="${OUTLINE}" stroke-width="2" stroke-linecap="round"/>` +
-  `<path d="M${cx + (turn < 0 ? 9 : -9)} 42c${turn < 0 ? '5 -1 8 -5 7 -9' : '-5 -1 -8 -5 -7 -9'}" fill="none" ${line}/>` +
+/** One hand of the clap, drawn upright about its wrist and then turned: a rounded palm with finger lines and a
+ * thumb on its outer side (side -1 left, 1 right). */
+const hand = (cls: string, turn: number, cx: number, side: number) =>
+  `<g class="${cls}"><g transform="rotate(${turn} ${cx} 50)">` +
+  `<ellipse cx="${cx + side * 8.5}" cy="41" rx="4.2" ry="8" transform="rotate(${side * 28} ${cx + side * 8.5} 41)"` +
+  ` fill="${FACE}" ${line}/>` +
+  `<rect x="${cx - 8.5}" y="17" width="17" height="38" rx="8.5" fill="${FACE}" ${line}/>` +
+  `<path d="M${cx - 4.2} 18.8v10M${cx} 17.8v11M${cx + 4.2} 18.8v10" fill="none" stroke="${OUTLINE}"` +
+  ' stroke-width="2" stroke-linecap="round"/>' +
+  `<path d="M${cx - 4} 47q4 2.4 8 0" fill="none" stroke="#e0a93a" stroke-width="2" stroke-linecap="round"/>` +
   '</g></g>';
 
 const clap =
-  hand('s-l', -20, 23) +
-  hand('s-r', 20, 41) +
+  hand('s-l', 14, 22, -1) +
+  hand('s-r', -14, 42, 1) +
   '<g class="s-sp" fill="none" stroke="#f2a516" stroke-width="3.2" stroke-linecap="round">' +
-  '<path d="M32 3.5v7M19.5 7l3.6 5.4M44.5 7l-3.6 5.4"/></g>';
+  '<path d="M32 3v6.5M20.5 5.5l3.4 5M43.5 5.5l-3.4 5"/></g>';
 
 const fire =
   '<g class="s-fl">' +
