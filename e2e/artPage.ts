@@ -232,6 +232,13 @@ function paintFeltOnce(): number {
   return performance.now() - t0;
 }
 
+function paintDamaskOnce(): number {
+  const t0 = performance.now();
+  const c = paintTableFelt({ felt: '#12305e', frame: 'silver', pattern: 'damask' }, 'table-v', 1);
+  c.width = 0;
+  return performance.now() - t0;
+}
+
 function paintBackOnce(): number {
   const t0 = performance.now();
   const a = paintCardBack(
@@ -251,5 +258,14 @@ async function previewBytes() {
 }
 
 Object.assign(window, {
-  artPage: { paintCatalogue, measurePictures, paintSamples, prepareBench, paintFeltOnce, paintBackOnce, previewBytes },
+  artPage: {
+    paintCatalogue,
+    measurePictures,
+    paintSamples,
+    prepareBench,
+    paintFeltOnce,
+    paintDamaskOnce,
+    paintBackOnce,
+    previewBytes,
+  },
 });

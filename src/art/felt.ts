@@ -4,7 +4,7 @@ import { context2d, createCanvas, drawCover, type Picture, releaseCanvas, roundR
 import { cachedArt } from './imageCache';
 import { paintMotif } from './motif';
 import { paintFeltPattern } from './feltPattern';
-import { maskToAlpha, recolourFelt } from './recolour';
+import { maskToAlpha, recolourFelt, redChannel } from './recolour';
 import type { TableSpec } from './types';
 import { basePhotoPath, feltAreas, maskPath, type TableArtVariant, variantSizes } from './variants';
 
@@ -15,6 +15,8 @@ export interface FeltPainting {
 }
 
 const maskAlphaCache = new Map<string, HTMLCanvasElement>();
+/** The mask's red channel per variant and size: read once, since reading pixels back is slow. */
+const maskRedCache = new Map<string, Uint8ClampedArray>();
 
 export function feltCanvasSize(variant: TableArtVariant, scale: number): [number, number] {
   const [W, H] = variantSizes[variant];
@@ -40,19 +42,25 @@ function readPixels(pic: Picture, w: number, h: number): Uint8ClampedArray {
 }
 
 /** The mask at w x h as white pixels whose alpha is the mask's red channel; cached per variant and size. */
-export function feltMaskAlpha(
-  variant: TableArtVariant,
-  w: number,
-  h: number,
-  mask: Picture,
-  maskPixels?: Uint8ClampedArray,
-): HTMLCanvasElement {
+export function feltMaskAlpha(variant: TableArtVariant, w: number, h: number, mask: Picture): HTMLCanvasElement {
   const key = `${variant}:${w}x${h}`;
   const hit = maskAlphaCache.get(key);
   if (hit) return hit;
-  const canvas = putPixels(w, h, maskToAlpha(maskPixels ?? readPixels(mask, w, h)));
+  const canvas = putPixels(w, h, maskToAlpha(readPixels(mask, w, h)));
   maskAlphaCache.set(key, canvas);
   return canvas;
+}
+
+function maskRed(variant: TableArtVariant, w: number, h: number, mask: Picture): Uint8ClampedArray {
+  const key = `${variant}:${w}x${h}`;
+  let red = maskRedCache.get(key);
+  if (!red) {
+    const rgba = readPixels(mask, w, h);
+    red = redChannel(rgba);
+    maskRedCache.set(key, red);
+    if (!maskAlphaCache.has(key)) maskAlphaCache.set(key, putPixels(w, h, maskToAlpha(rgba)));
+  }
+  return red;
 }
 
 function fillFelt(ctx: CanvasRenderingContext2D, felt: string, w: number, h: number): void {
@@ -80,10 +88,9 @@ export function paintTableFeltReport(spec: TableSpec, variant: TableArtVariant, 
   }
   ctx.drawImage(photo, 0, 0, w, h);
   const img = ctx.getImageData(0, 0, w, h);
-  const maskPixels = readPixels(mask, w, h);
-  recolourFelt(img.data, maskPixels, spec);
+  recolourFelt(img.data, maskRed(variant, w, h, mask), spec, 1);
   ctx.putImageData(img, 0, 0);
-  const alpha = feltMaskAlpha(variant, w, h, mask, maskPixels);
+  const alpha = feltMaskAlpha(variant, w, h, mask);
   if (spec.pattern) paintFeltPattern(ctx, alpha, spec, w, h, variant);
   let complete = true;
   if (spec.motif) {

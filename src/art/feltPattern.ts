@@ -89,6 +89,30 @@ function scaledFeltArea(variant: TableArtVariant, w: number, h: number): [number
   return [(l * w) / W, (t * h) / H, (r * w) / W, (b * h) / H];
 }
 
+/** The felt rectangle's pixel box at w x h, a pixel wider all round, inside the canvas. */
+function feltBox(variant: TableArtVariant, w: number, h: number): [number, number, number, number] {
+  const [l, t, r, b] = scaledFeltArea(variant, w, h);
+  return [
+    Math.max(0, Math.floor(l) - 1),
+    Math.max(0, Math.floor(t) - 1),
+    Math.min(w, Math.ceil(r) + 1),
+    Math.min(h, Math.ceil(b) + 1),
+  ];
+}
+
+/** The box of the centre medallion with its ticks and line widths. */
+function medallionBox(w: number, h: number, u: number): [number, number, number, number] {
+  const R = 1.22 * 150 * u + 4 * u + 1;
+  const cx = w / 2;
+  const cy = 0.47 * h;
+  return [
+    Math.max(0, Math.floor(cx - R)),
+    Math.max(0, Math.floor(cy - R)),
+    Math.min(w, Math.ceil(cx + R)),
+    Math.min(h, Math.ceil(cy + R)),
+  ];
+}
+
 function drawStitchSeam(
   ctx: CanvasRenderingContext2D,
   maskAlpha: HTMLCanvasElement,
@@ -143,8 +167,11 @@ export function paintFeltPattern(
   const medallion = !spec.motif && medallionPatterns.has(pattern);
   if (tiles || medallion) {
     const a = feltPatternAlpha[pattern] ?? 0.1;
-    const overlay = createCanvas(w, h);
+    // Only the felt (or, for a lone medallion, its disc) can show: work on that box alone.
+    const [x0, y0, x1, y1] = tiles ? feltBox(variant, w, h) : medallionBox(w, h, u);
+    const overlay = createCanvas(x1 - x0, y1 - y0);
     const o = context2d(overlay);
+    o.translate(-x0, -y0);
     o.strokeStyle = colour;
     o.fillStyle = colour;
     o.lineWidth = 2 * u;
@@ -155,10 +182,10 @@ export function paintFeltPattern(
     ctx.save();
     ctx.globalCompositeOperation = 'soft-light';
     ctx.globalAlpha = pattern === 'medallion' ? 0.16 : 1.6 * a;
-    ctx.drawImage(overlay, 0, 0);
+    ctx.drawImage(overlay, x0, y0);
     ctx.globalCompositeOperation = 'screen';
     ctx.globalAlpha = pattern === 'medallion' ? 0.1 : a;
-    ctx.drawImage(overlay, 0, 0);
+    ctx.drawImage(overlay, x0, y0);
     ctx.restore();
     releaseCanvas(overlay);
   }

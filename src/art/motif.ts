@@ -19,8 +19,15 @@ export function paintMotif(
   const cy = 0.47 * h;
   const [pw, ph] = pictureSize(picture);
   if (!pw || !ph) return;
-  const overlay = createCanvas(w, h);
+  // Everything happens inside the circle: work on its bounding box only, which keeps the blends cheap.
+  const x0 = Math.max(0, Math.floor(cx - c));
+  const y0 = Math.max(0, Math.floor(cy - c));
+  const bw = Math.min(w, Math.ceil(cx + c)) - x0;
+  const bh = Math.min(h, Math.ceil(cy + c)) - y0;
+  if (bw <= 0 || bh <= 0) return;
+  const overlay = createCanvas(bw, bh);
   const o = context2d(overlay);
+  o.translate(-x0, -y0);
   o.save();
   o.beginPath();
   o.arc(cx, cy, c, 0, Math.PI * 2);
@@ -36,15 +43,15 @@ export function paintMotif(
   fade.addColorStop(1, 'rgba(0,0,0,0)');
   o.globalCompositeOperation = 'destination-in';
   o.fillStyle = fade;
-  o.fillRect(0, 0, w, h);
+  o.fillRect(x0, y0, bw, bh);
   o.drawImage(maskAlpha, 0, 0, w, h);
   ctx.save();
   ctx.globalCompositeOperation = 'soft-light';
   ctx.globalAlpha = 0.55;
-  ctx.drawImage(overlay, 0, 0);
+  ctx.drawImage(overlay, x0, y0);
   ctx.globalCompositeOperation = 'luminosity';
   ctx.globalAlpha = 0.22;
-  ctx.drawImage(overlay, 0, 0);
+  ctx.drawImage(overlay, x0, y0);
   ctx.restore();
   releaseCanvas(overlay);
 }

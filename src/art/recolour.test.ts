@@ -46,6 +46,18 @@ describe('recolourFelt', () => {
     expect(recolourOne([60, 60, 60], 255, '#0f4a32', 'platinum')).toEqual(plain);
   });
 
+  it('reads a one-value-a-pixel mask the same as an RGBA one', () => {
+    const photo = [20, 20, 20, 255, 200, 150, 50, 255, 102, 102, 102, 255];
+    const a = new Uint8ClampedArray(photo);
+    const b = new Uint8ClampedArray(photo);
+    recolourFelt(a, new Uint8ClampedArray([255, 0, 0, 255, 0, 0, 0, 255, 128, 0, 0, 255]), {
+      felt: '#0c4a4f',
+      frame: 'silver',
+    });
+    recolourFelt(b, new Uint8ClampedArray([255, 0, 128]), { felt: '#0c4a4f', frame: 'silver' }, 1);
+    expect([...b]).toEqual([...a]);
+  });
+
   it('turns the mask into white with alpha from red', () => {
     expect([...maskToAlpha(new Uint8ClampedArray([200, 10, 10, 255, 0, 0, 0, 255]))]).toEqual([
       255, 255, 255, 200, 255, 255, 255, 0,

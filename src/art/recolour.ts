@@ -13,22 +13,27 @@ export interface FeltColouring {
 }
 
 /**
- * photo: RGBA pixels, changed in place; mask: RGBA pixels of the same size whose red channel marks
- * the felt. Alpha stays as it was.
+ * photo: RGBA pixels, changed in place; mask: pixels of the same size whose first channel (red)
+ * marks the felt, RGBA (maskStride 4) or one value a pixel (maskStride 1). Alpha stays as it was.
  */
-export function recolourFelt(photo: Uint8ClampedArray, mask: Uint8ClampedArray, spec: FeltColouring): void {
+export function recolourFelt(
+  photo: Uint8ClampedArray,
+  mask: Uint8ClampedArray,
+  spec: FeltColouring,
+  maskStride: 1 | 4 = 4,
+): void {
   const [R, G, B] = hexToRgb(spec.felt);
   const k = (spec.gain ?? 1) / feltNeutral / 255;
   const wR = (R / 255) ** 0.3;
   const wG = (G / 255) ** 0.3;
   const wB = (B / 255) ** 0.3;
   const fm = frameMatrices[spec.frame];
-  const n = Math.min(photo.length, mask.length);
-  for (let i = 0; i < n; i += 4) {
+  const n = Math.min(photo.length, (mask.length / maskStride) * 4);
+  for (let i = 0, j = 0; i < n; i += 4, j += maskStride) {
     const r = photo[i];
     const g = photo[i + 1];
     const b = photo[i + 2];
-    const m = mask[i] / 255;
+    const m = mask[j] / 255;
     let or = r;
     let og = g;
     let ob = b;
@@ -58,6 +63,13 @@ export function recolourFelt(photo: Uint8ClampedArray, mask: Uint8ClampedArray, 
     photo[i + 1] = og;
     photo[i + 2] = ob;
   }
+}
+
+/** The red channel of RGBA pixels, one value a pixel. */
+export function redChannel(rgba: Uint8ClampedArray): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(rgba.length / 4);
+  for (let i = 0, j = 0; j < out.length; i += 4, j++) out[j] = rgba[i];
+  return out;
 }
 
 /** RGBA pixels of a mask turned into white pixels whose alpha is the mask's red channel. */
