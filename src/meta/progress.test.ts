@@ -351,7 +351,7 @@ describe('loading a stored record', () => {
       weekClaimed: 'true',
       firstWinDay: {},
       levelSeen: Number.NaN,
-      streakNow: 1e400,
+      streakNow: -7,
       sets: { s1: true, s2: 'true' },
       extra: 'kept',
     });
