@@ -251,18 +251,22 @@ export const effectRecipes: Record<string, Recipe> = {
     return cardSlide(rand, sec, f0, f1, at);
   },
   place: (v, rand) => {
-    const out = buffer(0.16);
+    // A plain slap (1), a lighter card that settles with a small bounce (2), a short slide in (3).
+    const out = buffer(0.18);
     if (v === 2) mixInto(out, cardSlide(rand, 0.05, 2000, 2800, 0.7), 0, 0.35);
     const at = v === 2 ? 0.045 : 0;
-    mixInto(out, cardTap(rand, [0.35, 0.55, 0.45][v], [165, 200, 180][v]), at, 1);
+    mixInto(out, cardTap(rand, [0.35, 0.7, 0.45][v], [165, 230, 180][v]), at, 1);
+    if (v === 1) mixInto(out, cardTap(rand, 0.8, 260, 0.06), 0.035, 0.3);
     return out;
   },
   cover: (v, rand) => {
     // Card on card: brighter and clickier than on the felt.
-    const out = buffer(0.16);
-    mixInto(out, cardSlide(rand, 0.04, 2600, 3400, 0.7), 0, [0.25, 0.35, 0.15][v]);
-    mixInto(out, cardTap(rand, [0.8, 0.95, 0.7][v], [240, 280, 220][v]), 0.03, 1);
-    mixInto(out, flick(rand, [5200, 4600, 5800][v], 0.002), 0.03, 0.3);
+    // The variants differ in how far the card slides before it lands and how hard it lands.
+    const out = buffer(0.2);
+    const slideLen = [0.04, 0.07, 0.02][v];
+    mixInto(out, cardSlide(rand, slideLen, 2600, [3400, 2200, 4200][v], 0.7), 0, [0.25, 0.45, 0.15][v]);
+    mixInto(out, cardTap(rand, [0.8, 0.55, 1][v], [240, 200, 320][v]), slideLen - 0.01, 1);
+    mixInto(out, flick(rand, [5200, 3800, 6400][v], 0.002), slideLen - 0.01, [0.3, 0.15, 0.45][v]);
     return out;
   },
   trumpBeat: () => {
@@ -280,17 +284,17 @@ export const effectRecipes: Record<string, Recipe> = {
     return oneShotReverb(out, 0.6, 0.35);
   },
   take: (v, rand) => {
-    const out = buffer(0.62);
+    // Gathering the table: quick brisk sweeps (1), or fewer slow, heavier ones (2).
+    const out = buffer(0.75);
     const n = v === 0 ? 4 : 3;
     for (let i = 0; i < n; i++) {
-      mixInto(
-        out,
-        cardSlide(rand, 0.16 + 0.04 * rand(), 1500 + 700 * rand(), 2400 + 500 * rand()),
-        i * (v === 0 ? 0.08 : 0.11),
-        0.55,
-      );
+      const sweep =
+        v === 0
+          ? cardSlide(rand, 0.14 + 0.04 * rand(), 1800 + 700 * rand(), 2800 + 500 * rand())
+          : cardSlide(rand, 0.22 + 0.04 * rand(), 1100 + 300 * rand(), 1700 + 300 * rand(), 0.5);
+      mixInto(out, sweep, i * (v === 0 ? 0.07 : 0.14), 0.55);
     }
-    mixInto(out, cardTap(rand, 0.25, v === 0 ? 140 : 160, 0.14), v === 0 ? 0.42 : 0.4, 0.7);
+    mixInto(out, cardTap(rand, v === 0 ? 0.35 : 0.15, v === 0 ? 150 : 120, 0.14), v === 0 ? 0.36 : 0.52, 0.7);
     return out;
   },
   bito: (v, rand) => {
