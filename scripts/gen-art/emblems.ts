@@ -827,13 +827,13 @@ export const candy: Emblem = (ctx, p) => {
 
 export function suit(s: 's' | 'h' | 'd' | 'c'): Emblem {
   return (ctx, p) => {
-    drawSuitSymbol(ctx, s, 0, -6, 78, s === 'h' || s === 'd' ? p.accent : p.main);
+    const colour = s === 'h' || s === 'd' ? p.accent : p.main;
+    drawSuitSymbol(ctx, s, 0, -6, 78, colour);
+    drawSuitSymbol(ctx, s, 0, -6, 78, shade(ctx, colour, 90, 'rgba(0,0,0,0.35)'));
     ctx.save();
-    ctx.globalCompositeOperation = 'source-atop';
-    ctx.fillStyle = shade(ctx, 'rgba(0,0,0,0)');
-    ctx.fillRect(-100, -100, 200, 200);
+    ctx.scale(2, 2);
+    laurelWreath(ctx, 0, 0, 46, metalFill(ctx, p.metal));
     ctx.restore();
-    laurelWreath(ctx, 0, 0, 92, metalFill(ctx, p.metal));
   };
 }
 

@@ -329,6 +329,15 @@ export function paintBuiltInBack(ctx: Ctx, spec: BackSpec, w: number): void {
   ctx.drawImage(paintCardBack(spec, w / 280), 0, 0);
 }
 
+/** A laurel of radius R with leaves to match (the shared wreath has leaves for a radius of about 46). */
+function wreath(ctx: Ctx, x: number, y: number, R: number, fill: CanvasGradient | string): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(R / 46, R / 46);
+  laurelWreath(ctx, 0, 0, 46, fill);
+  ctx.restore();
+}
+
 function drawEmblem(ctx: Ctx, look: ArtLook, x: number, y: number, scale: number, rotate = 0): void {
   ctx.save();
   ctx.translate(x, y);
@@ -434,7 +443,7 @@ export function paintLobby(ctx: Ctx, look: ArtLook, w: number, h: number, seed: 
   ctx.lineWidth = 10;
   ctx.strokeStyle = metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R);
   ctx.stroke();
-  laurelWreath(ctx, cx, cy, R * 1.24, metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R));
+  wreath(ctx, cx, cy, R * 1.26, metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R));
   ctx.save();
   ctx.shadowColor = 'rgba(0,0,0,0.6)';
   ctx.shadowBlur = 40;
@@ -542,7 +551,7 @@ export function paintSceneTable(
     cy + 250,
   );
   ctx.stroke();
-  laurelWreath(ctx, cx, cy, 280, ctx.strokeStyle as CanvasGradient);
+  wreath(ctx, cx, cy, 285, ctx.strokeStyle as CanvasGradient);
   ctx.globalAlpha = bright ? 0.5 : 0.42;
   drawEmblem(ctx, look, cx, cy, 2.1);
   ctx.globalAlpha = 1;
@@ -638,7 +647,7 @@ export function paintCrest(ctx: Ctx, w: number, h: number): void {
   ctx.save();
   ctx.shadowColor = 'rgba(0,0,0,0.6)';
   ctx.shadowBlur = 30 * s;
-  laurelWreath(ctx, cx, h * 0.55, 250 * s, metal(ctx, 'gold', 0, 0, w, h));
+  wreath(ctx, cx, h * 0.56, 255 * s, metal(ctx, 'gold', 0, 0, w, h));
   ctx.restore();
   ctx.save();
   ctx.translate(cx, h * 0.55);
@@ -1106,7 +1115,7 @@ export function paintRank(ctx: Ctx, rank: { metal: string; gem: string; points: 
   ctx.scale(s, s);
   ctx.translate(128, 128);
   const m = metal(ctx, rank.metal, -100, -100, 100, 100);
-  if (rank.points >= 3) laurelWreath(ctx, 0, 8, 104, m);
+  if (rank.points >= 3) wreath(ctx, 0, 8, 104, m);
   if (rank.points >= 5) {
     for (let i = 0; i < 16; i++) {
       ctx.save();

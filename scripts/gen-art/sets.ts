@@ -251,7 +251,7 @@ export interface StyleLook extends BrightLook {
 /** The 10 styles (folders d21_STYLE): table, back and wordmark pictures. */
 export const styles: Record<string, StyleLook> = {
   classic: {
-    palette: pal(['#6a3a1e', '#1e0e06'], '#1a1a1a', '#b3132b', '#f4e6c8'),
+    palette: pal(['#6a3a1e', '#1e0e06'], '#f0e2c0', '#b3132b', '#f4e6c8'),
     emblem: suit('s'),
     pattern: 'lattice',
     felt: '#4a2a16',
