@@ -192,3 +192,65 @@ describe('feltMask and composeLobbyTable', () => {
     expect(made.filter((c) => c.width === 0).length).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('felt pattern constants', () => {
+  function overlayOps(pattern: string, variant: TableArtVariant = 'table-v', scale = 1) {
+    cacheBase(variant);
+    made.length = 0;
+    paintTableFeltReport({ felt: '#123456', frame: 'gold', pattern, motif: 'x.webp' }, variant, scale);
+    // the first canvas with the pattern colour set is the tile overlay
+    return made.find((c) => c.ops.some((o) => o[0] === 'set strokeStyle' && o[1] === '#ffe2a0'))!.ops;
+  }
+
+  it('lattice: two diagonals every 54u from -h to w + h, line 1.4u', () => {
+    const ops = overlayOps('lattice', 'table-v', 0.5);
+    const u = 544 / 1088;
+    const xs = named(ops, 'moveTo')
+      .filter((_, i) => i % 2 === 0)
+      .map((o) => o[1] as number);
+    expect(xs[0]).toBe(-960);
+    expect(xs[1] - xs[0]).toBeCloseTo(54 * u, 9);
+    expect(xs).toHaveLength(Math.ceil((544 + 2 * 960) / (54 * u)));
+    expect(named(ops, 'set lineWidth').map((o) => o[1])).toEqual([2 * u, 1.4 * u]);
+  });
+
+  it('pinstripe: upright lines every 26u below w, line 1.2u', () => {
+    const ops = overlayOps('pinstripe');
+    expect(named(ops, 'moveTo').map((o) => o[1])).toEqual(Array.from({ length: 42 }, (_, i) => i * 26));
+    expect(named(ops, 'set lineWidth').map((o) => o[1])).toEqual([2, 1.2]);
+  });
+
+  it('sunburst: 72 wedges of pi / 72 reaching hypot(w, h)', () => {
+    const arcs = named(overlayOps('sunburst'), 'arc');
+    expect(arcs).toHaveLength(72);
+    expect(arcs[1].slice(1)).toEqual([
+      544,
+      0.47 * 1920,
+      Math.hypot(1088, 1920),
+      (2 * Math.PI) / 72,
+      (2 * Math.PI) / 72 + Math.PI / 72,
+    ]);
+  });
+
+  it('damask: flowers of 0.42s on a grid of s = 120u, rows 0.75s apart, odd rows shifted by s / 2', () => {
+    const ops = overlayOps('damask');
+    const centres = named(ops, 'arc').map((o) => [o[1], o[2], o[3]]);
+    expect(centres[0].slice(0, 2)).toEqual([0, 0]);
+    expect(centres[0][2]).toBeCloseTo(0.12 * 0.42 * 120, 9);
+    expect(centres[1].slice(0, 2)).toEqual([120, 0]);
+    const secondRow = centres.find((c) => c[1] === 90);
+    expect(secondRow?.[0]).toBe(60);
+    // rows below h + s = 2040 and flowers below w + s = 1208: 12 even rows of 11, 11 odd rows of 10
+    expect(centres).toHaveLength(12 * 11 + 11 * 10);
+  });
+});
+
+describe('variant helpers', () => {
+  it.each([
+    ['assets/bg/table-v.webp', 'assets/bg/table-v-t.webp'],
+    ['assets/sets/mirka/back.webp', 'assets/sets/mirka/back-t.webp'],
+    ['assets/atlas/cards-0@1x.json', 'assets/atlas/cards-0@1x.json'],
+  ])('thumbPath(%s) is %s', (path, thumb) => {
+    expect(thumbPath(path)).toBe(thumb);
+  });
+});
