@@ -115,6 +115,15 @@ describe.skipIf(!hasBrowser)('sound in the browser', () => {
       classic: 'music-lobby',
       playing: true,
     });
+    // The unlocking press made no tap; the next press on the button does, once tap is decoded.
+    expect((await debug(page)).fx.sounding).toBe(0);
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      return Promise.all([w.__audio.loadSfx('tap_1'), w.__audio.loadSfx('tap_2')]);
+    });
+    await page.click('#b');
+    await page.waitForFunction(() => (window as unknown as Win).__audio.soundDebug().fx.sounding > 0);
+    await page.waitForFunction(() => (window as unknown as Win).__audio.soundDebug().fx.sounding === 0);
     // Decoded effects play as buffer voices.
     await page.evaluate(() => {
       const w = window as unknown as Win;
