@@ -1,7 +1,7 @@
 // The one image cache of item art: shared pending loads, thumbnails kept for the page's life,
 // full-size pictures released after a match, and the byte count a tester can watch.
-import { isThumbPath, thumbPath } from './variants';
-import { builtInBackPaths } from './variants';
+import { resolveAssetUrl } from '../meta/catalogArt';
+import { builtInBackPaths, isThumbPath, thumbPath } from './variants';
 
 export type ArtImage = HTMLImageElement;
 
@@ -21,14 +21,18 @@ export const imageCache = new Map<string, ArtImage>();
 const pending = new Map<string, PendingLoad>();
 
 let makeImage: ImageFactory = () => new Image();
-let resolveSource: SourceResolver = (path) => path;
+
+// The page is not inside the native wrapper until its bridge says so; the bridge passes its flag
+// through `setSourceResolver`, and pruned art then comes from the remote art base.
+const webSource: SourceResolver = (path) => resolveAssetUrl(path, false);
+let resolveSource: SourceResolver = webSource;
 
 export function setImageFactory(next?: ImageFactory): void {
   makeImage = next ?? (() => new Image());
 }
 
 export function setSourceResolver(next?: SourceResolver): void {
-  resolveSource = next ?? ((path) => path);
+  resolveSource = next ?? webSource;
 }
 
 export function loadImage(path: string): Promise<ArtImage> {
