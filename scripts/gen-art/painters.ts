@@ -338,6 +338,34 @@ function wreath(ctx: Ctx, x: number, y: number, R: number, fill: CanvasGradient 
   ctx.restore();
 }
 
+/** A finer laurel for large pictures: many slim leaves on each side of (x, y), open at the top. */
+function fineWreath(ctx: Ctx, x: number, y: number, R: number, fill: CanvasGradient | string, n = 16): void {
+  ctx.save();
+  ctx.fillStyle = fill;
+  for (const sign of [-1, 1]) {
+    for (let i = 0; i < n; i++) {
+      const a = Math.PI / 2 + sign * (0.22 + (i * 2.35) / n);
+      for (const off of [-1, 1]) {
+        // a pair of leaves growing up the stem, one leaning out and one in
+        ctx.save();
+        ctx.translate(x + R * Math.cos(a), y + R * Math.sin(a));
+        ctx.rotate(a + sign * (Math.PI / 2) - sign * off * 0.55);
+        ctx.beginPath();
+        ctx.ellipse(R * 0.08, 0, R * 0.085, R * 0.03, 0, 0, TAU);
+        ctx.fill();
+        ctx.restore();
+      }
+    }
+    // the stem
+    ctx.beginPath();
+    ctx.arc(x, y, R, Math.PI / 2 + sign * 0.2, Math.PI / 2 + sign * 2.6, sign < 0);
+    ctx.lineWidth = R * 0.012;
+    ctx.strokeStyle = fill;
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
 function drawEmblem(ctx: Ctx, look: ArtLook, x: number, y: number, scale: number, rotate = 0): void {
   ctx.save();
   ctx.translate(x, y);
@@ -443,7 +471,7 @@ export function paintLobby(ctx: Ctx, look: ArtLook, w: number, h: number, seed: 
   ctx.lineWidth = 10;
   ctx.strokeStyle = metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R);
   ctx.stroke();
-  wreath(ctx, cx, cy, R * 1.26, metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R));
+  fineWreath(ctx, cx, cy, R * 1.22, metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R));
   ctx.save();
   ctx.shadowColor = 'rgba(0,0,0,0.6)';
   ctx.shadowBlur = 40;
@@ -551,7 +579,7 @@ export function paintSceneTable(
     cy + 250,
   );
   ctx.stroke();
-  wreath(ctx, cx, cy, 285, ctx.strokeStyle as CanvasGradient);
+  fineWreath(ctx, cx, cy, 280, ctx.strokeStyle as CanvasGradient, 14);
   ctx.globalAlpha = bright ? 0.5 : 0.42;
   drawEmblem(ctx, look, cx, cy, 2.1);
   ctx.globalAlpha = 1;
@@ -647,7 +675,7 @@ export function paintCrest(ctx: Ctx, w: number, h: number): void {
   ctx.save();
   ctx.shadowColor = 'rgba(0,0,0,0.6)';
   ctx.shadowBlur = 30 * s;
-  wreath(ctx, cx, h * 0.56, 255 * s, metal(ctx, 'gold', 0, 0, w, h));
+  fineWreath(ctx, cx, h * 0.56, 255 * s, metal(ctx, 'gold', 0, 0, w, h), 11);
   ctx.restore();
   ctx.save();
   ctx.translate(cx, h * 0.55);
@@ -762,6 +790,34 @@ export function paintCathedral(ctx: Ctx, w: number, h: number): void {
     ctx.fill();
     ctx.restore();
   }
+  // a rose window above the nave
+  const rx = w / 2;
+  const ry = h * 0.06;
+  ctx.save();
+  ctx.shadowColor = 'rgba(255,190,120,0.55)';
+  ctx.shadowBlur = 50;
+  ctx.beginPath();
+  ctx.arc(rx, ry, 96, 0, TAU);
+  ctx.fillStyle = '#201018';
+  ctx.fill();
+  ctx.restore();
+  for (let ring = 0; ring < 3; ring++) {
+    const n = [8, 16, 24][ring];
+    for (let i = 0; i < n; i++) {
+      const a = (i * TAU) / n;
+      const d = [26, 54, 80][ring];
+      ctx.beginPath();
+      ctx.arc(rx + d * Math.cos(a), ry + d * Math.sin(a), [12, 11, 9][ring], 0, TAU);
+      ctx.fillStyle = glass[(i + ring) % glass.length];
+      ctx.globalAlpha = 0.8;
+      ctx.fill();
+    }
+  }
+  ctx.globalAlpha = 1;
+  ctx.beginPath();
+  ctx.arc(rx, ry, 12, 0, TAU);
+  ctx.fillStyle = '#f4d060';
+  ctx.fill();
   // pillars and vaults
   ctx.fillStyle = '#0c080c';
   for (const x of [w * 0.05, w * 0.35, w * 0.65, w * 0.95]) {
