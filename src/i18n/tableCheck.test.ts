@@ -93,6 +93,7 @@ describe('the table check catches', () => {
   it('a complete table that misses keys or leaves English in it', () => {
     const ru = russianCopy();
     delete ru.tagline;
+    ru.friendsText = stringsEn.friendsText;
     const problems = checkStringTables({ ...stringTables, ru }, [...completeLanguages, 'ru']);
     expect(problems).toContain('ru: misses 1 keys: tagline');
     expect(problems.some((line) => line.startsWith('ru.friendsText: has letters outside its script'))).toBe(true);
