@@ -972,7 +972,7 @@ function headwear(ctx: Ctx, p: Person): void {
   }
 }
 
-/** A court-card portrait: bust in a robe of the suit's colour, framed like a card, with the suit pip. */
+/** A court-card portrait: a bust in a robe of the suit's colour on a guilloché ground, with the suit pip. */
 export function paintAvatar(ctx: Ctx, p: Person, size: number): void {
   const s = size / 256;
   ctx.save();
@@ -1144,24 +1144,21 @@ export function paintAvatar(ctx: Ctx, p: Person, size: number): void {
   }
   headwear(ctx, p);
   ctx.restore();
-  // a card's frame and the suit pip in its corner
-  ctx.save();
-  ctx.scale(s, s);
-  ctx.lineWidth = 10;
-  ctx.strokeStyle = metal(ctx, 'gold', 0, 0, 256, 256);
-  ctx.strokeRect(5, 5, 246, 246);
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = 'rgba(60,30,0,0.6)';
-  ctx.strokeRect(14, 14, 228, 228);
+  // the screens show avatars round: the suit pip sits on the chest, where a circle keeps it
   if (p.suit) {
+    ctx.save();
+    ctx.scale(s, s);
     const red = p.suit === 'h' || p.suit === 'd';
-    ctx.fillStyle = '#fff8ea';
     ctx.beginPath();
-    ctx.arc(38, 38, 20, 0, TAU);
+    ctx.arc(128, 222, 17, 0, TAU);
+    ctx.fillStyle = '#fff8ea';
     ctx.fill();
-    drawSuitSymbol(ctx, p.suit, 38, 36, 12, red ? '#b3132b' : '#1a1a1a');
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = metal(ctx, 'gold', 110, 205, 146, 240);
+    ctx.stroke();
+    drawSuitSymbol(ctx, p.suit, 128, 220, 10, red ? '#b3132b' : '#1a1a1a');
+    ctx.restore();
   }
-  ctx.restore();
 }
 
 /** A rank badge: a star-shaped medal in its metal, with more points, gems and laurels the higher it is. */
