@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryStore, setStorage } from '../platform';
+import { hashText } from './hash';
+import { seededRandom } from './modeStore';
+import {
+  type AvatarChooser,
+  currentRound,
+  isValidTourney,
+  loadTourney,
+  loadTourneyStats,
+  newTourney,
+  nextTourneyMatch,
+  recordTourneyResult,
+  roundPairs,
+  saveTourney,
+  type TourneyRecord,
+  tourneyKey,
+  tourneyPrize,
+  tourneyStatsKey,
+} from './tourney';
+
+const chooser: AvatarChooser = (idx, used) => {
+  let k = idx;
+  while (used.has(`a${k}`)) k++;
+  return `a${k}`;
+};
+
+function decided(r: TourneyRecord): number {
+  return r.wins.flat().filter((w) => w !== null).length;
+}
+
+/** Plays the human's matches with the given results until the tournament is over or the list ends. */
+function play(r: TourneyRecord, results: boolean[]): TourneyRecord {
+  let rec = r;
+  for (const won of results) rec = recordTourneyResult(rec, won);
+  return rec;
+}
+
+beforeEach(() => {
+  setStorage(createMemoryStore());
+});
+
+describe('new tournament', () => {
+  it('gives the seven bots their levels, distinct names out of ten and distinct avatars', () => {
+    const r = newTourney(12345, 10, chooser, 1000);
+    expect(r.players[0]).toEqual({ id: 0, nameIdx: -1, avatar: '', level: 'hard' });
+    expect(r.players.slice(1).map((p) => p.level)).toEqual([
+      'easy',
+      'easy',
+      'medium',
+      'medium',
+      'medium',
+      'hard',
+      'hard',
+    ]);
+    const names = r.players.slice(1).map((p) => p.nameIdx);
+    expect(new Set(names).size).toBe(7);
+    expect(new Set(r.players.slice(1).map((p) => p.avatar)).size).toBe(7);
+    expect([...r.slots].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(r).toMatchObject({ v: 1, seed: 12345, started: 1000, status: 'play', paid: false });
+    expect(r.wins).toEqual([[null, null, null, null], [null, null], [null]]);
+  });
+
+  it('draws the name shuffle first from the seed mixed with 0x2B7E1516', () => {
+    const seed = 777;
+    const draw = seededRandom((seed ^ 0x2b7e1516) >>> 0);
+    const names = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+    for (let d = 9; d >= 1; d--) {
+      const j = Math.floor(draw() * (d + 1));
+      [names[d], names[j]] = [names[j], names[d]];
+    }
+    const slots = [0, 1, 2, 3, 4, 5, 6, 7];
+    for (let d = 7; d >= 1; d--) {
+      const j = Math.floor(draw() * (d + 1));
+      [slots[d], slots[j]] = [slots[j], slots[d]];
+    }
+    const r = newTourney(seed, 10, chooser, 0);
+    expect(r.players.slice(1).map((p) => p.nameIdx)).toEqual(names.slice(0, 7));
+    expect(r.slots).toEqual(slots);
+  });
+
+  it.each([
+    [3, [0, 1, 2]],
+    [0, [0]],
+  ])('with %i names the indexes repeat within the list', (count, allowed) => {
+    const r = newTourney(99, count, chooser, 0);
+    for (const p of r.players.slice(1)) expect(allowed).toContain(p.nameIdx);
+  });
+
+  it('is the same for the same seed, name count and chooser; the seed is kept unsigned', () => {
+    expect(newTourney(-5, 10, chooser, 0)).toEqual(newTourney(2 ** 32 - 5, 10, chooser, 0));
+    expect(newTourney(-5, 10, chooser, 0).seed).toBe(2 ** 32 - 5);
+  });
+});
+
+describe('bracket walk', () => {
+  const base = newTourney(4242, 10, chooser, 0);
+
+  it('pairs slot positions in the quarter-finals and finds the human match at the bot level', () => {
+    const pairs = roundPairs(base, 0);
+    expect(pairs).toEqual([0, 1, 2, 3].map((m) => [base.slots[2 * m], base.slots[2 * m + 1]]));
+    expect(roundPairs(base, 1)).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    const m = nextTourneyMatch(base);
+    expect(m?.round).toBe(0);
+    expect(m?.level).toBe(m?.opp.level);
+    expect(pairs.some(([a, b]) => (a === 0 && b === m?.opp.id) || (b === 0 && a === m?.opp.id))).toBe(true);
+  });
+
+  it('plays an easy bot at medium in the semi-final and every final at hard', () => {
+    const r = structuredClone(base);
+    r.slots = [0, 1, 2, 3, 4, 5, 6, 7];
+    r.wins = [[0, 2, 4, 6], [null, null], [null]];
+    expect(nextTourneyMatch(r)).toMatchObject({ round: 1, opp: { id: 2, level: 'easy' }, level: 'medium' });
+    r.wins = [[0, 3, 4, 6], [0, 6], [null]];
+    r.players[6].level = 'easy';
+    expect(nextTourneyMatch(r)).toMatchObject({ round: 2, opp: { id: 6 }, level: 'hard' });
+  });
+
+  it('losing the quarter-final ends it with the whole bracket decided and no prize', () => {
+    const r = recordTourneyResult(base, false);
+    expect(r).toMatchObject({ status: 'out', outRound: 0 });
+    expect(decided(r)).toBe(7);
+    expect(r.wins[2][0]).not.toBe(0);
+    expect(currentRound(r)).toBe(3);
+    expect(tourneyPrize(r)).toBe(0);
+    expect(nextTourneyMatch(r)).toBeUndefined();
+    expect(base.status).toBe('play');
+    expect(decided(base)).toBe(0);
+  });
+
+  it('settles the rest of a round after a win and the next round only with the next result', () => {
+    const r = recordTourneyResult(base, true);
+    expect(decided(r)).toBe(4);
+    expect(r.wins[0]).toContain(0);
+    expect(currentRound(r)).toBe(1);
+    const r2 = recordTourneyResult(r, true);
+    expect(decided(r2)).toBe(6);
+  });
+
+  it.each([
+    [[true, true, true], 'won', undefined, 100],
+    [[true, true, false], 'out', 2, 40],
+    [[true, false], 'out', 1, 15],
+  ] as const)('results %j give status %s, round %s and prize %i', (results, status, outRound, prize) => {
+    const r = play(base, [...results]);
+    expect(r.status).toBe(status);
+    expect(r.outRound).toBe(outRound);
+    expect(tourneyPrize(r)).toBe(prize);
+    expect(decided(r)).toBe(7);
+    if (status === 'won') expect(r.wins[2][0]).toBe(0);
+  });
+
+  it('changes nothing when the tournament is over', () => {
+    const done = play(base, [false]);
+    expect(recordTourneyResult(done, true)).toEqual(done);
+  });
+
+  it('decides bot matches by the seeded draw against the strength ratio', () => {
+    // Over many seeds, each bot-only quarter-final winner matches the draw of "m0.n" against a / (a + b).
+    for (let seed = 1; seed <= 60; seed++) {
+      const r = recordTourneyResult(newTourney(seed, 10, chooser, 0), false);
+      roundPairs(r, 0).forEach(([a, b], m) => {
+        if (a === 0 || b === 0 || a === null || b === null) return;
+        const x = seededRandom((r.seed ^ hashText(`m0.${m}`)) >>> 0)();
+        const s = { easy: 1, medium: 2, hard: 3 };
+        const sa = s[r.players[a].level];
+        const sb = s[r.players[b].level];
+        expect(r.wins[0][m]).toBe(x < sa / (sa + sb) ? a : b);
+      });
+    }
+  });
+});
+
+describe('stored tournament and statistics', () => {
+  it('round-trips a record and clears to nothing', () => {
+    const r = newTourney(1, 10, chooser, 5);
+    saveTourney(r);
+    expect(loadTourney()).toEqual(r);
+    saveTourney(null);
+    expect(loadTourney()).toBeNull();
+  });
+
+  it.each([
+    ['repeated slot', (r: TourneyRecord) => ({ ...r, slots: [0, 0, 2, 3, 4, 5, 6, 7] })],
+    [
+      'bad level',
+      (r: TourneyRecord) => ({ ...r, players: r.players.map((p, i) => (i === 3 ? { ...p, level: 'x' } : p)) }),
+    ],
+    ['short final', (r: TourneyRecord) => ({ ...r, wins: [r.wins[0], r.wins[1], []] })],
+    ['unknown status', (r: TourneyRecord) => ({ ...r, status: 'done' })],
+    ['wrong version', (r: TourneyRecord) => ({ ...r, v: 2 })],
+  ])('rejects a record with a %s', (_, spoil) => {
+    const bad = spoil(newTourney(1, 10, chooser, 5));
+    expect(isValidTourney(bad)).toBe(false);
+    setStorage(createMemoryStore({ [tourneyKey]: JSON.stringify(bad) }));
+    expect(loadTourney()).toBeNull();
+  });
+
+  it('reads statistics as non-negative whole numbers', () => {
+    setStorage(createMemoryStore({ [tourneyStatsKey]: '{"trophies":-3,"played":2.7,"finals":"4"}' }));
+    expect(loadTourneyStats()).toEqual({ trophies: 0, finals: 0, played: 2 });
+    setStorage(createMemoryStore({ [tourneyStatsKey]: 'oops' }));
+    expect(loadTourneyStats()).toEqual({ trophies: 0, finals: 0, played: 0 });
+  });
+});
