@@ -21,6 +21,8 @@ describe('swappedHue', () => {
     [340, 355, 275, 28, 260],
     [30, 355, 275, 28, null],
     [100, 90, 0, undefined, 10],
+    [220, 220, 150, 0, 150],
+    [221, 220, 150, 0, null],
   ])('hue %d swapped %d -> %d (tolerance %s) gives %s', (h, from, to, tol, out) => {
     const got = swappedHue(h, from, to, tol ?? 30);
     if (out === null) expect(got).toBeNull();

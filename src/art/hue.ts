@@ -32,7 +32,8 @@ export function swappedHue(H: number, from: number, to: number, tolerance: numbe
   let D = Math.abs(H - from);
   if (D > 180) D = 360 - D;
   if (D > tolerance) return null;
-  const weight = D < 0.6 * tolerance ? 1 : 1 - (D - 0.6 * tolerance) / (0.4 * tolerance);
+  // a tolerance of 0 moves exactly the one hue, fully (and never divides by zero)
+  const weight = D < 0.6 * tolerance || tolerance <= 0 ? 1 : 1 - (D - 0.6 * tolerance) / (0.4 * tolerance);
   const h = (H + (to - from) * weight) % 360;
   return h < 0 ? h + 360 : h;
 }
