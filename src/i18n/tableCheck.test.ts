@@ -145,7 +145,7 @@ describe('the content check catches', () => {
     ],
     [
       'a half-written language',
-      { ...content, quotes: content.quotes.map((q, i) => (i ? q : { ...q, ru: 'Король' })) },
+      { ...content, quotes: content.quotes.map((q, i) => ({ ...q, ru: i ? undefined : 'Король' })) },
       'quotes.ru: 1 of 40',
     ],
   ])('%s', (_what, data, problem) => {

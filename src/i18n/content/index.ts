@@ -3,10 +3,12 @@
 import type { ContentData, LanguageId, Quote } from '../types';
 import { characters } from './characters';
 import { quotesEn, tipsEn } from './en';
+import { quotesRu, tipsRu } from './ru';
 import { quoteSpeakers } from './speakers';
 
 /** Quote texts by language, aligned with `quoteSpeakers`. A language not written yet has no entry. */
 const quoteTexts: Readonly<Partial<Record<LanguageId, readonly string[]>>> = {
+  ru: quotesRu,
   en: quotesEn,
 };
 
@@ -22,7 +24,7 @@ function buildQuotes(): Quote[] {
 
 export const content: ContentData = {
   characters,
-  tips: { en: tipsEn },
+  tips: { ru: tipsRu, en: tipsEn },
   quotes: buildQuotes(),
 };
 
