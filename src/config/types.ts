@@ -24,8 +24,10 @@ export type BackPattern =
   | 'herringbone'
   | 'quatrefoil'
   | 'seigaiha'
-  | 'argyle';
-export type BackMedallion = 'gem' | 'star8' | 'crown' | 'sun' | 'suits' | 'rosette' | 'laurel' | 'monarch';
+  | 'argyle'
+  | 'pinstripe';
+/** "none" leaves the centre of the back plain. */
+export type BackMedallion = 'gem' | 'star8' | 'crown' | 'sun' | 'suits' | 'rosette' | 'laurel' | 'monarch' | 'none';
 
 export interface TableSpec {
   felt: string;
