@@ -3,11 +3,13 @@
 import type { ContentData, LanguageId, Quote } from '../types';
 import { characters } from './characters';
 import { quotesEn, tipsEn } from './en';
+import { quotesHe, tipsHe } from './he';
 import { quotesRu, tipsRu } from './ru';
 import { quoteSpeakers } from './speakers';
 
 /** Quote texts by language, aligned with `quoteSpeakers`. A language not written yet has no entry. */
 const quoteTexts: Readonly<Partial<Record<LanguageId, readonly string[]>>> = {
+  he: quotesHe,
   ru: quotesRu,
   en: quotesEn,
 };
@@ -24,7 +26,7 @@ function buildQuotes(): Quote[] {
 
 export const content: ContentData = {
   characters,
-  tips: { ru: tipsRu, en: tipsEn },
+  tips: { he: tipsHe, ru: tipsRu, en: tipsEn },
   quotes: buildQuotes(),
 };
 
