@@ -5,12 +5,14 @@ import { characters } from './characters';
 import { quotesEn, tipsEn } from './en';
 import { quotesHe, tipsHe } from './he';
 import { quotesRu, tipsRu } from './ru';
+import { quotesUk, tipsUk } from './uk';
 import { quoteSpeakers } from './speakers';
 
 /** Quote texts by language, aligned with `quoteSpeakers`. A language not written yet has no entry. */
 const quoteTexts: Readonly<Partial<Record<LanguageId, readonly string[]>>> = {
   he: quotesHe,
   ru: quotesRu,
+  uk: quotesUk,
   en: quotesEn,
 };
 
@@ -26,7 +28,7 @@ function buildQuotes(): Quote[] {
 
 export const content: ContentData = {
   characters,
-  tips: { he: tipsHe, ru: tipsRu, en: tipsEn },
+  tips: { he: tipsHe, ru: tipsRu, uk: tipsUk, en: tipsEn },
   quotes: buildQuotes(),
 };
 

@@ -20,4 +20,4 @@ export const stringTables: Readonly<Record<LanguageId, StringTable>> = {
  * language to every rule (all keys, in order, in its own script, all tips and quotes); an unlisted
  * table only has to be right in what it holds. Add a language here once it is filled in.
  */
-export const completeLanguages: readonly LanguageId[] = ['he', 'ru', 'en'];
+export const completeLanguages: readonly LanguageId[] = ['he', 'ru', 'uk', 'en'];
