@@ -223,8 +223,13 @@ describe('stopping', () => {
     const [src] = librarySources();
     a.settings.musicTrack = 'classic';
     a.music.setScreenMusic('music-lobby');
-    expect(gain().gain.calls).toContainEqual(expect.objectContaining({ kind: 'target', value: 0, timeConstant: 0.2 }));
+    // The last glide scheduled is the 600 ms fade, not a shorter one laid over it.
+    expect(gain().gain.lastTarget()).toMatchObject({ value: 0, timeConstant: 0.2 });
     expect(classicEls()).toHaveLength(1);
+    // A volume move on the settings screen meanwhile does not cut the fade short either.
+    a.music.resumeMusic();
+    a.music.setScreenMusic('music-lobby');
+    expect(gain().gain.lastTarget()).toMatchObject({ value: 0, timeConstant: 0.2 });
     vi.advanceTimersByTime(659);
     expect(src.stopped).toBe(false);
     vi.advanceTimersByTime(1);

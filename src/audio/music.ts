@@ -112,9 +112,10 @@ export function setScreenMusic(screen: string): void {
     else void musicPlayer.play(id);
     return;
   }
+  // Only the classic element's volume from here on: the player's would lay its short glide over the fade.
   musicPlayer.stop(600);
   if (classicMusicEl?.screen === screen) {
-    applyMusicVolume();
+    applyClassicVolume();
     if (settings.music && classicMusicEl.el.paused) playClassic();
     return;
   }
@@ -124,7 +125,7 @@ export function setScreenMusic(screen: string): void {
     const el = audioPlatform().createMediaElement(classicLoopUrl(screen));
     el.loop = true;
     classicMusicEl = { el, screen };
-    applyMusicVolume();
+    applyClassicVolume();
     playClassic();
   } catch {
     // No media element: the classic loop stays silent.
@@ -195,7 +196,7 @@ export function resumeMusic(): void {
   }
   if (!musicScreen) return;
   if (classicMusicEl) {
-    applyMusicVolume();
+    applyClassicVolume();
     playClassic();
     return;
   }
