@@ -209,7 +209,6 @@ export function resumeMusic(): void {
  * resuming both would play two pieces at once.
  */
 export function resumeMusicAfterHide(): void {
-  if (!musicScreen) return;
   const id = resolveMusicTrack();
   if (id) {
     if (musicPlayer.current === id) {
@@ -217,10 +216,13 @@ export function resumeMusicAfterHide(): void {
       return;
     }
     musicPlayer.stop(0);
-    setScreenMusic(musicScreen);
+    // Before any screen is set, a chosen track plays as `setMusicTrack` started it.
+    if (musicScreen) setScreenMusic(musicScreen);
+    else void musicPlayer.play(id);
     return;
   }
   if (musicPlayer.current) musicPlayer.stop(0);
+  if (!musicScreen) return;
   if (classicMusicEl?.screen === musicScreen) {
     applyMusicVolume();
     playClassic();

@@ -211,6 +211,19 @@ describe('hiding the page', () => {
     expect(musicPieces()).toEqual(['calm-528-pad']);
   });
 
+  it('resumes a library track chosen before any screen was set', async () => {
+    a.sound.unlockAudio();
+    a.music.setMusicTrack('calm-528-pad');
+    await settle();
+    const src = player().src;
+    expect(musicPieces()).toEqual(['calm-528-pad']);
+    hide(true);
+    expect(musicPieces()).toEqual([]);
+    hide(false);
+    expect(player().src).toBe(src);
+    expect(musicPieces()).toEqual(['calm-528-pad']);
+  });
+
   it('keeps silence on show with music off, and pagehide and pageshow act like visibility', async () => {
     a.sound.unlockAudio();
     a.music.setScreenMusic('music-lobby');
