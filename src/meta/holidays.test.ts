@@ -31,7 +31,9 @@ describe('holiday windows', () => {
     ['2029-01-10', 'novygod'],
     ['2029-01-11', undefined],
   ])('%s lies in %s', (day, id) => {
-    expect(currentHoliday(day)?.id).toBe(id);
+    const window = currentHoliday(day);
+    if (id === undefined) expect(window).toBeNull();
+    else expect(window?.id).toBe(id);
   });
 
   it('lists sixteen ordered windows that never overlap, each with its greeting', () => {

@@ -77,9 +77,9 @@ export const holidayCalendar: readonly HolidayWindow[] = windows.map(([id, set, 
   emoji,
 }));
 
-/** The window holding the day (day texts of fixed width order as dates), or undefined. */
-export function currentHoliday(day: string = todayKey()): HolidayWindow | undefined {
-  return holidayCalendar.find((w) => w.from <= day && day <= w.to);
+/** The window holding the day (day texts of fixed width order as dates), or null. */
+export function currentHoliday(day: string = todayKey()): HolidayWindow | null {
+  return holidayCalendar.find((w) => w.from <= day && day <= w.to) ?? null;
 }
 
 function defaults(): HolidayState {

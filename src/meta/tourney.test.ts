@@ -126,7 +126,7 @@ describe('bracket walk', () => {
     expect(r.wins[2][0]).not.toBe(0);
     expect(currentRound(r)).toBe(3);
     expect(tourneyPrize(r)).toBe(0);
-    expect(nextTourneyMatch(r)).toBeUndefined();
+    expect(nextTourneyMatch(r)).toBeNull();
     expect(base.status).toBe('play');
     expect(decided(base)).toBe(0);
   });

@@ -130,10 +130,10 @@ function humanMatch(record: TourneyRecord): { round: number; match: number; opp:
   return { round, match, opp: record.players[other] };
 }
 
-/** The human's match of the current round, or undefined when they have none. */
-export function nextTourneyMatch(record: TourneyRecord): TourneyMatch | undefined {
+/** The human's match of the current round, or null when they have none. */
+export function nextTourneyMatch(record: TourneyRecord): TourneyMatch | null {
   const found = humanMatch(record);
-  if (!found) return undefined;
+  if (!found) return null;
   return { round: found.round, opp: found.opp, level: harder(found.opp.level, roundMinLevel[found.round]) };
 }
 
