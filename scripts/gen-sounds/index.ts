@@ -5,8 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { soundEffects } from '../../src/audio/effects-table';
-import { musicTracks, screenMusicIds } from '../../src/audio/music-tracks';
+import { soundEffects } from '../../src/audio/effectsTable';
+import { musicTracks, screenMusicIds } from '../../src/audio/musicTracks';
 import { renderEffect } from './effects';
 import { encode, hasTool } from './encode';
 import { classicRecipes, renderLoop, trackRecipes } from './music';

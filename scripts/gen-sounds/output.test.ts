@@ -3,8 +3,8 @@ import { execFile } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { soundEffects } from '../../src/audio/effects-table';
-import { musicTracks } from '../../src/audio/music-tracks';
+import { soundEffects } from '../../src/audio/effectsTable';
+import { musicTracks } from '../../src/audio/musicTracks';
 import { hasTool } from './encode';
 import { Biquad, SR } from './synth';
 

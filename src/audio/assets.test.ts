@@ -2,8 +2,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sfxExtensions, sfxUrl, soundEffects } from './effects-table';
-import { classicLoopUrl, musicTrackUrl, musicTracks, screenMusicIds } from './music-tracks';
+import { sfxExtensions, sfxUrl, soundEffects } from './effectsTable';
+import { classicLoopUrl, musicTrackUrl, musicTracks, screenMusicIds } from './musicTracks';
 
 const publicDir = resolve(import.meta.dirname, '../../public');
 

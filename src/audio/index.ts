@@ -1,5 +1,5 @@
 // Sound: effects, music, the audio unlock, sound settings and haptics.
-export { coreSfxNames, type SoundEffectSpec, soundEffectAliases, soundEffects } from './effects-table';
+export { coreSfxNames, type SoundEffectSpec, soundEffectAliases, soundEffects } from './effectsTable';
 export { crossfadeLoopSeam } from './crossfade';
 export { haptic, hapticPatterns, type VibrationPattern, vibrate } from './haptics';
 export {
@@ -25,8 +25,8 @@ export {
   musicTrackShuffle,
   musicTracks,
   type ScreenMusicId,
-} from './music-tracks';
-export { pickAudioExt } from './pick-ext';
+} from './musicTracks';
+export { pickAudioExt } from './pickExt';
 export {
   applySfxMute,
   ensureSfxContext,
@@ -48,4 +48,4 @@ export {
   uiTapSelector,
   unlockAudio,
 } from './sound';
-export { audioUnlocked } from './unlock-state';
+export { audioUnlocked } from './unlockState';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crossfadeLoopSeam } from './crossfade';
-import { FakeBuffer, type FakeContext, type FakeGain, type FakeMediaElement, type FakeSource } from './fake-audio';
-import { type FreshAudio, freshAudio } from './fresh-audio';
-import { musicTracks, normalizeMusicTrack } from './music-tracks';
+import { FakeBuffer, type FakeContext, type FakeGain, type FakeMediaElement, type FakeSource } from './fakeAudio';
+import { type FreshAudio, freshAudio } from './freshAudio';
+import { musicTracks, normalizeMusicTrack } from './musicTracks';
 
 let a: FreshAudio;
 

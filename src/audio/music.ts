@@ -3,12 +3,12 @@
 // previews for the picker and an intense mode when the deck runs out.
 import { settings } from '../meta/settings';
 import { audioPlatform, type MediaElementLike } from '../platform/audio';
-import { createMusicPlayer, musicRate, musicVolume } from './music-player';
-import { classicLoopUrl, findMusicTrack, musicTrackShuffle, musicTracks, normalizeMusicTrack } from './music-tracks';
+import { createMusicPlayer, musicRate, musicVolume } from './musicPlayer';
+import { classicLoopUrl, findMusicTrack, musicTrackShuffle, musicTracks, normalizeMusicTrack } from './musicTracks';
 import { clamp01, quietly } from './quiet';
-import { audioUnlocked } from './unlock-state';
+import { audioUnlocked } from './unlockState';
 
-export { findMusicTrack, musicTrackName, normalizeMusicTrack } from './music-tracks';
+export { findMusicTrack, musicTrackName, normalizeMusicTrack } from './musicTracks';
 
 const defaultScreen = 'music-lobby';
 const previewMs = 10000;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coreSfxNames, soundEffectAliases, soundEffects } from './effects-table';
-import type { FakeContext, FakeGain, FakeSource } from './fake-audio';
-import { type FreshAudio, freshAudio } from './fresh-audio';
-import { chooseAudioExt } from './pick-ext';
+import { coreSfxNames, soundEffectAliases, soundEffects } from './effectsTable';
+import type { FakeContext, FakeGain, FakeSource } from './fakeAudio';
+import { type FreshAudio, freshAudio } from './freshAudio';
+import { chooseAudioExt } from './pickExt';
 
 let a: FreshAudio;
 
@@ -410,7 +410,7 @@ describe('pickAudioExt', () => {
   });
 
   it('decides once per page', async () => {
-    const { pickAudioExt } = await import('./pick-ext');
+    const { pickAudioExt } = await import('./pickExt');
     expect(pickAudioExt()).toBe('.ogg');
     a.fake.oggAnswer = '';
     expect(pickAudioExt()).toBe('.ogg');

@@ -18,10 +18,10 @@ import {
   type SoundEffectSpec,
   sfxUrl,
   soundEffects,
-} from './effects-table';
-import { pickAudioExt } from './pick-ext';
+} from './effectsTable';
+import { pickAudioExt } from './pickExt';
 import { clamp01, decodeAudio, quietly } from './quiet';
-import { audioUnlocked } from './unlock-state';
+import { audioUnlocked } from './unlockState';
 
 export { resolveSfxName };
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeContext, FakeMediaElement, FakeSource } from './fake-audio';
-import { type FreshAudio, freshAudio } from './fresh-audio';
+import type { FakeContext, FakeMediaElement, FakeSource } from './fakeAudio';
+import { type FreshAudio, freshAudio } from './freshAudio';
 
 let a: FreshAudio;
 

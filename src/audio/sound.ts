@@ -14,7 +14,7 @@ import {
   setScreenMusic,
 } from './music';
 import { applySfxMute, playSfx, type SfxDiagnostics, sfxDiagnostics, suspendSfx, warmUpSfx } from './sfx';
-import { audioUnlocked, markAudioUnlocked } from './unlock-state';
+import { audioUnlocked, markAudioUnlocked } from './unlockState';
 
 /** The elements whose press makes a tap sound. */
 export const uiTapSelector = [

@@ -1,7 +1,7 @@
 // Which encoding of the effect files to load: Apple's browsers get AAC, the rest Vorbis when they
 // say they can play it.
 import { audioPlatform } from '../platform/audio';
-import type { SfxExt } from './effects-table';
+import type { SfxExt } from './effectsTable';
 
 export interface PlatformFacts {
   userAgent: string;

@@ -12,7 +12,7 @@ import {
   type MediaElementLike,
 } from '../platform/audio';
 import { crossfadeLoopSeam } from './crossfade';
-import { musicTrackUrl } from './music-tracks';
+import { musicTrackUrl } from './musicTracks';
 import { clamp01, decodeAudio, quietly } from './quiet';
 
 /** What the player needs to know of the screen music around it. */

@@ -1,7 +1,7 @@
 // For unit tests: a fresh copy of the sound modules (their state lives for the page, so every test
 // loads them anew) over a fake platform, with the sound settings at known values.
 import { vi } from 'vitest';
-import { createFakeAudioPlatform, type FakeAudioPlatform } from './fake-audio';
+import { createFakeAudioPlatform, type FakeAudioPlatform } from './fakeAudio';
 
 export async function freshAudio(settingsPatch: Record<string, unknown> = {}) {
   vi.resetModules();
@@ -20,7 +20,7 @@ export async function freshAudio(settingsPatch: Record<string, unknown> = {}) {
   });
   delete meta.settings.soundMem;
   const config = await import('../config');
-  const unlock = await import('./unlock-state');
+  const unlock = await import('./unlockState');
   const sfx = await import('./sfx');
   const music = await import('./music');
   const sound = await import('./sound');
