@@ -38,6 +38,13 @@ const whyNotCases: [string, PositionSpec, number, string, WhyNotKey | null][] = 
     '7s',
     'wn_transferFull',
   ],
+  [
+    'lead rank with mixed ranks led, nothing covered',
+    { hands: ['7d', '7s 8s', '9h'], table: ['7h', '8h'], variant: 'perevodnoy' },
+    1,
+    '7s',
+    'wn_transferFull',
+  ],
   ['lower card of the suit', { hands: ['7h', '9h Ks', '9d'], table: ['Qh'] }, 1, '9h', 'wn_low'],
   ['trump under a trump', { hands: ['7h', '7c', '9d'], table: ['Kc'] }, 1, '7c', 'wn_low'],
   ['other suit, no trump', { hands: ['7h', '9s', '9d'], table: ['Qh'] }, 1, '9s', 'wn_suit'],

@@ -252,7 +252,10 @@ function defenderWhyNot(state: GameState, p: number, card: Card): WhyNotKey | nu
   }
   if (open === 0) return 'wn_nothingToBeat';
   if (canTransferWith(state, p, card)) return null;
-  if (state.variant === 'perevodnoy' && transferRank(state) === card.r) return 'wn_transferFull';
+  // A card of the lead's rank before any cover names the transfer, even where mixed ranks forbid it.
+  if (state.variant === 'perevodnoy' && card.r === table[0].a.r && !table.some((pair) => pair.d != null)) {
+    return 'wn_transferFull';
+  }
   if (card.s === state.trump) return 'wn_low';
   for (const pair of table) if (pair.d == null && pair.a.s === card.s) return 'wn_low';
   return 'wn_suit';
