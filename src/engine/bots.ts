@@ -102,12 +102,19 @@ export function chooseBotAction(
   const legal = legalActions(state, seat);
   if (legal.length === 0) return null;
   const move =
-    level === 'easy' ? easyBotMove(state, seat, legal, random) : attackBotMove(state, seat, legal, level === 'hard', random, style);
+    level === 'easy'
+      ? easyBotMove(state, seat, legal, random)
+      : attackBotMove(state, seat, legal, level === 'hard', random, style);
   return move ? copyAction(move) : null;
 }
 
 /** Level "easy": an answer 85 % of the time, a random lead, a random throw-in half of the time. */
-export function easyBotMove(state: GameState, seat: number, legal: readonly Action[], random: RandomSource): Action | null {
+export function easyBotMove(
+  state: GameState,
+  seat: number,
+  legal: readonly Action[],
+  random: RandomSource,
+): Action | null {
   if (seat === state.defender) {
     const options = legal.filter((a) => a.type === 'defend' || a.type === 'transfer');
     if (options.length > 0 && random() < 0.85) {

@@ -1,0 +1,113 @@
+// Helpers for the tests of bots, replays and analysis: random sources that replay a script or a seed
+// and count what they hand out, and seeded bot games recorded the way the match controller records
+// them. Not used by the game itself.
+import { applyAction } from './apply';
+import { type BotLevel, type BotStyle, chooseBotAction } from './bots';
+import { canSwapTrump, legalActions } from './legality';
+import { actorNow } from './queries';
+import { randomStep } from './random';
+import { encodeAction } from './replayCodes';
+import type { ReplayRecord } from './replayRecord';
+import type { Action, DeckSize, GameState, HouseRules } from './types';
+import { dealGame } from './deal';
+
+export interface CountingSource {
+  (): number;
+  /** Draws handed out so far. */
+  used: number;
+}
+
+/** Hands out the given numbers in order and throws when asked for one more. */
+export function scripted(...values: number[]): CountingSource {
+  const source = (() => {
+    if (source.used >= values.length) throw new Error(`draw ${source.used + 1} was not scripted`);
+    return values[source.used++];
+  }) as CountingSource;
+  source.used = 0;
+  return source;
+}
+
+/** The same number every time. */
+export function constant(value: number): CountingSource {
+  const source = (() => {
+    source.used++;
+    return value;
+  }) as CountingSource;
+  source.used = 0;
+  return source;
+}
+
+/** A mulberry32 stream from a seed. */
+export function seeded(seed: number): CountingSource {
+  let state = seed >>> 0;
+  const source = (() => {
+    source.used++;
+    const [x, next] = randomStep(state);
+    state = next;
+    return x;
+  }) as CountingSource;
+  source.used = 0;
+  return source;
+}
+
+export interface SeatPlan {
+  level: BotLevel;
+  style?: BotStyle;
+}
+
+export interface BotGameSpec {
+  seed: number;
+  seats: SeatPlan[];
+  variant?: 'podkidnoy' | 'perevodnoy';
+  deckSize?: DeckSize;
+  rules?: HouseRules;
+  noDraw?: boolean;
+}
+
+/**
+ * Plays a seeded game to the end with a bot on every seat, as the match controller runs it: a bot
+ * swaps the trump card first when it may, then the seat to act moves; the first legal action stands
+ * in when a bot returns none. Returns the record with every applied code and the states.
+ */
+export function playBotGame(spec: BotGameSpec): { record: ReplayRecord; states: GameState[] } {
+  const players = spec.seats.map((_, p) => ({ id: `p${p}`, name: `P${p}`, bot: p > 0, avatar: 'c-Ks' }));
+  let state = dealGame({
+    players,
+    variant: spec.variant ?? 'podkidnoy',
+    seed: spec.seed,
+    deckSize: spec.deckSize,
+    rules: spec.rules,
+    noDraw: spec.noDraw,
+  }).state;
+  const random = seeded(spec.seed ^ 0x5bd1e995);
+  const states = [state];
+  const acts: string[] = [];
+  const apply = (action: Action) => {
+    state = applyAction(state, action).state;
+    states.push(state);
+    acts.push(encodeAction(action));
+  };
+  while (state.phase !== 'over' && acts.length < 2000) {
+    const p = actorNow(state);
+    if (canSwapTrump(state, p)) {
+      apply({ type: 'swap', p });
+      continue;
+    }
+    const plan = spec.seats[p];
+    apply(chooseBotAction(state, p, plan.level, random, plan.style) ?? legalActions(state, p)[0]);
+  }
+  const record: ReplayRecord = {
+    t: 1000 + spec.seed,
+    cfg: {
+      players: players.map((seat) => ({ name: seat.name, avatar: seat.avatar })),
+      variant: spec.variant ?? 'podkidnoy',
+      seed: spec.seed,
+      ...(spec.deckSize ? { deckSize: spec.deckSize } : {}),
+      ...(spec.rules ? { rules: spec.rules } : {}),
+      ...(spec.noDraw ? { noDraw: true } : {}),
+      ...(state.teams ? { teams: true } : {}),
+    },
+    acts,
+  };
+  return { record, states };
+}
