@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from './currentLanguage';
+import { setDocumentTarget } from './documentLanguage';
+import { translate, translateGendered, translatePlural } from './translate';
+import type { TextKey } from './keys';
+import { feminineKeys } from './tableRules';
+
+// Keep the lookups away from any page document.
+setDocumentTarget({ setLanguage: () => {}, setTitle: () => {} });
+
+afterEach(() => setLanguage('he'));
+
+const counts = [1, 2, 5, 11, 21, 22] as const;
+
+// Hebrew has two forms: 1 takes the singular, written with the word "one" and no digit; every
+// other count (2 included, which the platform calls "two") takes the plural with the number.
+describe('Hebrew counted texts', () => {
+  it.each<[TextKey, string, string]>([
+    ['nPlayers', 'שחקן אחד', '{n} שחקנים'],
+    ['needGems', 'חסר לך עוד יהלום אחד', 'חסרים לך עוד {n} יהלומים'],
+    ['resumeCards', 'קלף אחד ביד', '{n} קלפים ביד'],
+    ['ladderNext', 'עוד משחק אחד ← {g}', 'עוד {n} משחקים ← {g}'],
+    ['rpMoves', 'מהלך אחד', '{n} מהלכים'],
+    ['lgDays', 'נשאר יום אחד', 'נשארו {n} ימים'],
+    ['lgGames', 'משחק אחד השבוע', '{n} משחקים השבוע'],
+    ['chStreakN', 'רצף של יום אחד', 'רצף של {n} ימים'],
+  ])('%s reads right for 1, 2, 5, 11, 21 and 22', (key, one, other) => {
+    setLanguage('he');
+    const expected = counts.map((n) => (n === 1 ? one : other.replace('{n}', String(n))));
+    expect(counts.map((n) => translatePlural(key, n))).toEqual(expected);
+    expect(translatePlural(key, 1)).not.toMatch(/\d/);
+  });
+
+  it('gives the bare noun of "playersWord" for every count', () => {
+    setLanguage('he');
+    expect(counts.map((n) => translatePlural('playersWord', n))).toEqual([
+      'שחקן',
+      'שחקנים',
+      'שחקנים',
+      'שחקנים',
+      'שחקנים',
+      'שחקנים',
+    ]);
+  });
+
+  it('takes the plural for 0 and for counts that end in 1 above one', () => {
+    setLanguage('he');
+    expect([0, 3, 10, 101].map((n) => translatePlural('nPlayers', n))).toEqual([
+      '0 שחקנים',
+      '3 שחקנים',
+      '10 שחקנים',
+      '101 שחקנים',
+    ]);
+  });
+
+  it('shows the plural form where no count is given', () => {
+    setLanguage('he');
+    expect(translate('lgDays')).toBe('נשארו {n} ימים');
+  });
+});
+
+describe('Hebrew seat texts', () => {
+  it('have a feminine form that differs for every one of the thirteen', () => {
+    setLanguage('he');
+    for (const key of feminineKeys) expect(translateGendered(key, 'f'), key).not.toBe(translateGendered(key, 'm'));
+    expect(translateGendered('startsNow', 'f')).toBe('{name} מתחילה');
+    expect(translateGendered('took', 'f')).toBe('לקחה את הקלפים');
+  });
+});
