@@ -67,3 +67,12 @@ describe('Hebrew seat texts', () => {
     expect(translateGendered('took', 'f')).toBe('לקחה את הקלפים');
   });
 });
+
+describe('Hebrew lists', () => {
+  it('open the consolation lines with the single line used when the list is empty', () => {
+    setLanguage('he');
+    const lines = translate('youDurakLines').split('|');
+    expect(lines).toHaveLength(8);
+    expect(lines[0]).toBe(translate('youDurakLine'));
+  });
+});
