@@ -1,0 +1,174 @@
+// Composes the puzzle positions and writes src/meta/puzzleData.ts.
+//
+//   npx tsx scripts/compose-puzzles.ts [--check]
+//
+// Puzzles 1 and 2 are fixed. For every other row of the shape table the script deals seeded random
+// positions of exactly that shape and keeps one only when the endgame solver finds it a win for the human
+// within a small budget with exactly one winning first move of the row's hint type (after the bot's own
+// lead, when the bot attacks with its open card). Among the first few sound positions of a row it keeps
+// the one the solver worked hardest on, so later tiers get the deeper puzzles. The seeds are fixed, so a
+// rerun writes the same file. With --check it only verifies the committed data and exits 1 on a problem.
+
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { buildDeck, cardId, suitOrder } from '../src/engine/cards';
+import type { Card } from '../src/engine/types';
+import { seededRandom } from '../src/meta/modeStore';
+import { shapeProblems, solveProblems } from '../src/meta/puzzleCheck';
+import { type PuzzleShape, puzzleShapes } from '../src/meta/puzzleShapes';
+import type { PuzzleRecord } from '../src/meta/puzzleTypes';
+
+const fixed: PuzzleRecord[] = [
+  {
+    id: 1,
+    tier: 1,
+    variant: 'podkidnoy',
+    trump: 's',
+    trumpCard: 'As',
+    you: ['10c', 'Qh'],
+    bot: ['Kd', 'Kc'],
+    attacker: 0,
+    open: null,
+    discard: 32,
+    hint: { type: 'attack', card: 'Qh' },
+  },
+  {
+    id: 2,
+    tier: 1,
+    variant: 'podkidnoy',
+    trump: 'h',
+    trumpCard: '9h',
+    you: ['9d', 'Kh'],
+    bot: ['8d'],
+    attacker: 1,
+    open: '7c',
+    discard: 32,
+    hint: { type: 'defend', card: 'Kh' },
+  },
+];
+
+/** Sound positions looked at per row before keeping the deepest. */
+const candidatesPerRow = 6;
+const maxTries = 200000;
+
+function byDisplay(a: Card, b: Card): number {
+  return suitOrder.indexOf(a.s) - suitOrder.indexOf(b.s) || a.r - b.r;
+}
+
+function deal(shape: PuzzleShape, draw: () => number): PuzzleRecord {
+  const deck = buildDeck(36);
+  for (let d = deck.length - 1; d >= 1; d--) {
+    const j = Math.floor(draw() * (d + 1));
+    [deck[d], deck[j]] = [deck[j], deck[d]];
+  }
+  const you = deck.slice(0, shape.you).sort(byDisplay);
+  const bot = deck.slice(shape.you, shape.you + shape.bot).sort(byDisplay);
+  const open = shape.open ? deck[shape.you + shape.bot] : null;
+  // The trump card is any card of the hands or of the discards, never the open card.
+  const pool = deck.filter((c) => c !== open);
+  const trumpCard = pool[Math.floor(draw() * pool.length)];
+  return {
+    id: shape.id,
+    tier: shape.tier,
+    variant: shape.variant,
+    trump: trumpCard.s,
+    trumpCard: cardId(trumpCard),
+    you: you.map(cardId),
+    bot: bot.map(cardId),
+    attacker: shape.attacker,
+    open: open ? cardId(open) : null,
+    discard: shape.discard,
+    hint: { type: shape.hint },
+  };
+}
+
+function hintFrom(winning: string[], shape: PuzzleShape): PuzzleRecord['hint'] | null {
+  if (winning.length !== 1) return null;
+  const [type, card] = winning[0].split(' ');
+  if (type !== shape.hint) return null;
+  return type === 'take' ? { type: 'take' } : { type: shape.hint, card };
+}
+
+function compose(shape: PuzzleShape): PuzzleRecord {
+  const draw = seededRandom(0x5eed0000 + shape.id);
+  let best: { puzzle: PuzzleRecord; nodes: number } | null = null;
+  let found = 0;
+  for (let tries = 0; tries < maxTries && found < candidatesPerRow; tries++) {
+    const puzzle = deal(shape, draw);
+    // One solve finds the winning first moves; a second with the hint filled in confirms it.
+    const first = solveProblems({ ...puzzle, hint: { type: 'take' } });
+    if (first.problems.includes('not a win for the human') || first.problems.includes('over the node budget')) continue;
+    if (first.problems.includes('the bot does not lead the open card')) continue;
+    const hint = hintFrom(first.winning, shape);
+    if (!hint) continue;
+    const candidate = { ...puzzle, hint };
+    const report = solveProblems(candidate);
+    if (report.problems.length > 0 || shapeProblems(candidate, shape).length > 0) continue;
+    found++;
+    if (!best || report.nodes > best.nodes) best = { puzzle: candidate, nodes: report.nodes };
+  }
+  if (!best) throw new Error(`no sound position found for puzzle ${shape.id}`);
+  return best.puzzle;
+}
+
+function verify(list: readonly PuzzleRecord[]): string[] {
+  const out: string[] = [];
+  puzzleShapes.forEach((shape, i) => {
+    const p = list[i];
+    if (!p) {
+      out.push(`puzzle ${shape.id}: missing`);
+      return;
+    }
+    for (const problem of [...shapeProblems(p, shape), ...solveProblems(p).problems])
+      out.push(`puzzle ${shape.id}: ${problem}`);
+  });
+  return out;
+}
+
+function render(list: readonly PuzzleRecord[]): string {
+  const lines = list.map((p) => `  ${JSON.stringify(p)},`);
+  return [
+    '// Generated by scripts/compose-puzzles.ts; rerun it rather than editing by hand.',
+    '',
+    "import type { PuzzleRecord } from './puzzleTypes';",
+    '',
+    '/** The thirty puzzles in id order. */',
+    'export const puzzleList: readonly PuzzleRecord[] = [',
+    ...lines,
+    '];',
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--check')) {
+    const { puzzleList } = await import('../src/meta/puzzleData');
+    const problems = verify(puzzleList);
+    for (const p of problems) console.error(p);
+    console.log(problems.length === 0 ? `all ${puzzleList.length} puzzles sound` : `${problems.length} problems`);
+    process.exit(problems.length === 0 ? 0 : 1);
+  }
+  const list: PuzzleRecord[] = [...fixed];
+  for (const shape of puzzleShapes.slice(fixed.length)) {
+    const started = Date.now();
+    const p = compose(shape);
+    const { nodes } = solveProblems(p);
+    console.log(
+      `puzzle ${p.id}: ${p.you.join(' ')} vs ${p.bot.join(' ')}${p.open ? ` +${p.open}` : ''}, trump ${p.trumpCard}, hint ${p.hint.type} ${p.hint.card ?? ''}, ${nodes} nodes, ${Date.now() - started} ms`,
+    );
+    list.push(p);
+  }
+  const problems = verify(list);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  const out = fileURLToPath(new URL('../src/meta/puzzleData.ts', import.meta.url));
+  writeFileSync(out, render(list));
+  // The repository's formatter has the last word on layout, so a rerun leaves the file unchanged.
+  execFileSync('npx', ['biome', 'format', '--write', out], { stdio: 'ignore' });
+  console.log(`wrote ${out}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
