@@ -157,6 +157,29 @@ describe('paintTableFelt', () => {
     expect(motifRadius(variant, w)).toBeCloseTo(r, 9);
   });
 
+  it('reads the full mask once it is loaded, after a painting that had only the thumbnail', () => {
+    // the match painted at full size while the full mask had failed, so the thumbnail stood in
+    const variant = 'table-h-wide';
+    const thumbMask = pic(585, 272);
+    imageCache.set(basePhotoPath(variant), pic(2340, 1088));
+    imageCache.set(thumbPath(maskPath(variant)), thumbMask);
+    const spec = { felt: '#0f4a32', frame: 'gold', pattern: 'lattice' };
+    const maskReads = (mask: unknown) =>
+      made.filter((c) => c.ops.some((o) => o[0] === 'drawImage' && o[1] === mask)).length;
+    paintTableFeltReport(spec, variant, 0.75);
+    expect(maskReads(thumbMask)).toBeGreaterThan(0);
+    // a later match loads the full mask: its sharp edge is what the felt must be cut by now
+    const fullMask = pic(2340, 1088);
+    imageCache.set(maskPath(variant), fullMask);
+    made.length = 0;
+    paintTableFeltReport(spec, variant, 0.75);
+    expect(maskReads(fullMask)).toBeGreaterThan(0);
+    // and once read, the full mask is kept: neither it nor the thumbnail is read again
+    made.length = 0;
+    paintTableFeltReport(spec, variant, 0.75);
+    expect(maskReads(fullMask) + maskReads(thumbMask)).toBe(0);
+  });
+
   it('stitch lays a seam band at 0.35 and no tile overlay', () => {
     cacheBase('table-v');
     const r = paintTableFeltReport({ felt: '#6a3a18', frame: 'bronze', pattern: 'stitch' }, 'table-v', 1);

@@ -1,6 +1,6 @@
 // The table-felt painter: a base photo recoloured through its mask, then pattern and motif; the felt
 // masks; and the composition that lets the lobby picture show through the felt during a match.
-import { context2d, createCanvas, drawCover, type Picture, releaseCanvas, roundRectPath } from './canvas';
+import { context2d, createCanvas, drawCover, type Picture, pictureSize, releaseCanvas, roundRectPath } from './canvas';
 import { cachedArt } from './imageCache';
 import { paintMotif } from './motif';
 import { paintFeltPattern } from './feltPattern';
@@ -14,9 +14,15 @@ export interface FeltPainting {
   complete: boolean;
 }
 
-const maskAlphaCache = new Map<string, HTMLCanvasElement>();
+// Each entry remembers the width of the mask picture it was read from: a painting that had only the thumbnail
+// must not keep the felt's edge blurred after the full mask has loaded.
+const maskAlphaCache = new Map<string, { canvas: HTMLCanvasElement; from: number }>();
 /** The mask's red channel per variant and size: read once, since reading pixels back is slow. */
-const maskRedCache = new Map<string, Uint8ClampedArray>();
+const maskRedCache = new Map<string, { red: Uint8ClampedArray; from: number }>();
+
+/** A cached mask reading stands unless a sharper mask picture is offered now. */
+const stillSharpest = (entry: { from: number } | undefined, mask: Picture) =>
+  entry !== undefined && pictureSize(mask)[0] <= entry.from;
 
 export function feltCanvasSize(variant: TableArtVariant, scale: number): [number, number] {
   const [W, H] = variantSizes[variant];
@@ -45,21 +51,22 @@ function readPixels(pic: Picture, w: number, h: number): Uint8ClampedArray {
 export function feltMaskAlpha(variant: TableArtVariant, w: number, h: number, mask: Picture): HTMLCanvasElement {
   const key = `${variant}:${w}x${h}`;
   const hit = maskAlphaCache.get(key);
-  if (hit) return hit;
+  if (hit && stillSharpest(hit, mask)) return hit.canvas;
   const canvas = putPixels(w, h, maskToAlpha(readPixels(mask, w, h)));
-  maskAlphaCache.set(key, canvas);
+  maskAlphaCache.set(key, { canvas, from: pictureSize(mask)[0] });
   return canvas;
 }
 
 function maskRed(variant: TableArtVariant, w: number, h: number, mask: Picture): Uint8ClampedArray {
   const key = `${variant}:${w}x${h}`;
-  let red = maskRedCache.get(key);
-  if (!red) {
-    const rgba = readPixels(mask, w, h);
-    red = redChannel(rgba);
-    maskRedCache.set(key, red);
-    if (!maskAlphaCache.has(key)) maskAlphaCache.set(key, putPixels(w, h, maskToAlpha(rgba)));
-  }
+  const hit = maskRedCache.get(key);
+  if (hit && stillSharpest(hit, mask)) return hit.red;
+  const rgba = readPixels(mask, w, h);
+  const from = pictureSize(mask)[0];
+  const red = redChannel(rgba);
+  maskRedCache.set(key, { red, from });
+  const alpha = maskAlphaCache.get(key);
+  if (!stillSharpest(alpha, mask)) maskAlphaCache.set(key, { canvas: putPixels(w, h, maskToAlpha(rgba)), from });
   return red;
 }
 
