@@ -201,11 +201,12 @@ describe('passes', () => {
 
 describe('trump swap', () => {
   it('exchanges the lowest trump for the trump card and updates the known cards', () => {
-    const state = position({ hands: ['9h 6c', 'Ah', '8d'], deck: 'Kc 7s 8s', rules: { swapTrump: true } });
+    const state = position({ hands: ['6c 9h 10h', 'Ah', '8d'], deck: 'Kc 7s 8s', rules: { swapTrump: true } });
     state.seen = [[c('6c'), c('9h')], [], []];
     const { state: next, events } = applyAction(state, act('s0'));
     expect(events).toEqual([{ t: 'swap', p: 0, gave: c('6c'), took: c('Kc') }]);
-    expect(ids(next.players[0].hand)).toBe('9h Kc');
+    // The trump card takes the low trump's place in the hand.
+    expect(ids(next.players[0].hand)).toBe('Kc 9h 10h');
     expect(ids(next.deck)).toBe('6c 7s 8s');
     expect(next.trumpCard).toEqual(c('6c'));
     expect(next.seen?.[0].map(cardId)).toEqual(['9h', 'Kc']);
@@ -250,6 +251,27 @@ describe('applyAction', () => {
   });
 });
 
+describe('limits', () => {
+  it("a transfer sets the limit from the new defender's hand", () => {
+    const state = position({ hands: ['9d', '7s Kh', '6h 6d 6s'], table: ['7h'], variant: 'perevodnoy' });
+    const { state: next } = applyAction(state, act('t1:7s'));
+    expect([next.attacker, next.defender, next.limit]).toEqual([0, 2, 3]);
+  });
+
+  it('under first5 only the first bout is capped at 5', () => {
+    const state = position({
+      hands: ['9d 9s', 'Kh'],
+      deck: 'Ac 6s 6d 6h 7c 7d 8c 8d 9c 10c Jc',
+      table: ['8h'],
+      rules: { first5: true },
+      limit: 5,
+    });
+    const { state: next, events } = applyAction(state, act('d1:Kh@0'));
+    expect(events.at(-1)).toEqual({ t: 'turn', attacker: 1, defender: 0 });
+    expect([next.bout, next.players[0].hand.length, next.limit]).toEqual([2, 6, 6]);
+  });
+});
+
 describe('cloneState', () => {
   it('copies every key in order and shares no object with the original', () => {
     const { state } = dealGame({
@@ -263,7 +285,10 @@ describe('cloneState', () => {
       rules: { swapTrump: true },
     });
     const played = applyAction(state, legalActions(state, state.attacker)[0]).state;
-    for (const original of [state, played]) {
+    // Every optional key at once: teams and the last take of an ended bout.
+    const full: GameState = { ...cloneState(played), teams: true, lastTake: { p: 1, n: 2 } };
+    const discarded: GameState = { ...cloneState(played), lastTake: null };
+    for (const original of [state, played, full, discarded]) {
       const copy = cloneState(original);
       expect(JSON.stringify(copy)).toBe(JSON.stringify(original));
       const seen = new Set<unknown>();

@@ -166,6 +166,18 @@ describe('legalActions', () => {
     expect(short(legalActions(gone, 3))).toEqual(['a:8h', 'pass']);
   });
 
+  it('after a transfer at five seats lets the seat before the new defender add as well', () => {
+    const state = position({
+      hands: ['9d', '8h 9s', 'Ks Kd Ah', '8c', '10h'],
+      table: ['8s:0', '8d:1'],
+      defender: 2,
+      variant: 'perevodnoy',
+      rules: { neighbours: true },
+    });
+    expect([0, 1, 2, 3, 4].map((p) => mayThrowIn(state, p))).toEqual([true, true, false, true, false]);
+    expect(short(legalActions(state, 1))).toEqual(['a:8h', 'pass']);
+  });
+
   it('is empty for a seat that has gone out, whose cards all give wn_over', () => {
     const state = position({ hands: ['7h', 'Kh', '', '9d'], out: [2], table: ['7s'] });
     expect(legalActions(state, 2)).toEqual([]);

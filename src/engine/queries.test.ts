@@ -53,6 +53,7 @@ describe('outcomeFor', () => {
   it.each([
     ['three seats: first out wins', over([1, null, 2], 1), ['win', 'lose', 'safe']],
     ['two seats: the other seat wins', over([1, null], 1), ['win', 'lose']],
+    ['two seats: the other seat wins without a place', over([null, null], 1), ['win', 'lose']],
     ['a draw', over([1, 2, 3], null), ['draw', 'draw', 'draw']],
     [
       'teams: the durak takes its partner down',
