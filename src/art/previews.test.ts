@@ -21,6 +21,16 @@ interface FakeImage {
 
 const requested: string[] = [];
 let failing = new Set<string>();
+/** Paths whose load waits until `openGate` is called. */
+let gated = new Set<string>();
+let openGate: () => void = () => {};
+let gateOpen = Promise.resolve();
+function gate(...paths: string[]): void {
+  gated = new Set(paths);
+  gateOpen = new Promise((resolve) => {
+    openGate = resolve;
+  });
+}
 
 /** Pictures that load on the next microtask, or fail when their path is in `failing`. */
 function autoImage(): FakeImage {
@@ -40,7 +50,8 @@ function autoImage(): FakeImage {
       src = v;
       if (!v) return;
       requested.push(v);
-      queueMicrotask(() => {
+      const wait = gated.has(v) ? gateOpen : Promise.resolve();
+      wait.then(() => {
         if (failing.has(v)) img.onerror?.();
         else {
           img.width = img.naturalWidth = 100;
@@ -64,6 +75,7 @@ beforeEach(() => {
   setImageFactory(autoImage as unknown as () => HTMLImageElement);
   requested.length = 0;
   failing = new Set();
+  gated = new Set();
   clearPreviewCache();
   setStorage(createMemoryStore());
 });
@@ -114,6 +126,29 @@ describe('tableFullPreviewUrl', () => {
     expect(imageCache.get('assets/masks/table-v.webp')).toBe(kept);
     expect(await tableFullPreviewUrl('t_cat_king')).toBe(url);
     expect(requested).toHaveLength(2);
+  });
+
+  it('two previews asked for at once both paint; the shared pictures go when the last one is done', async () => {
+    // the player taps from one table to the next before the first preview has loaded
+    const [first, second] = await Promise.all([tableFullPreviewUrl('sapphire'), tableFullPreviewUrl('emerald')]);
+    expect(first).toMatch(/^data:image\/jpeg;rec=\d+;q=0.88$/);
+    expect(second).toMatch(/^data:image\/jpeg;rec=\d+;q=0.88$/);
+    expect(second).not.toBe(first);
+    expect(requested).toEqual(['assets/bg/table-v.webp', 'assets/masks/table-v.webp']);
+    expect(imageCache.has('assets/bg/table-v.webp')).toBe(false);
+    expect(imageCache.has('assets/masks/table-v.webp')).toBe(false);
+  });
+
+  it('a preview that found the pictures loaded by another still painting leaves them to that one', async () => {
+    gate('assets/sets/cat_king/back.webp');
+    const first = tableFullPreviewUrl('t_cat_king');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(imageCache.has('assets/bg/table-v.webp')).toBe(true);
+    expect(await tableFullPreviewUrl('sapphire')).not.toBe('');
+    expect(imageCache.has('assets/bg/table-v.webp')).toBe(true);
+    openGate();
+    expect(await first).not.toBe('');
+    expect([...imageCache.keys()]).toEqual([]);
   });
 
   it('the seventh full preview evicts the oldest', async () => {

@@ -38,6 +38,12 @@ function fullPreviewPictures(spec: TableSpec): string[] {
   return paths;
 }
 
+/**
+ * The pictures large previews are painting from: how many previews need each, and whether one of them loaded
+ * it. The last preview done lets go of a picture a preview loaded; one that was cached before stays.
+ */
+const holds = new Map<string, { count: number; loaded: boolean }>();
+
 /** The shop's large preview: loads what it needs, paints, and lets go of what it loaded. */
 export async function tableFullPreviewUrl(tableId: string, scale = 0.5): Promise<string> {
   const key = `tf:${tableId}:${scale}`;
@@ -46,9 +52,22 @@ export async function tableFullPreviewUrl(tableId: string, scale = 0.5): Promise
   const spec = tableSpecOf(tableId);
   if (!spec) return '';
   const needed = fullPreviewPictures(spec);
-  const fresh = needed.filter((p) => !imageCache.has(p));
+  for (const p of needed) {
+    const hold = holds.get(p) ?? { count: 0, loaded: false };
+    hold.count++;
+    if (!imageCache.has(p)) hold.loaded = true;
+    holds.set(p, hold);
+  }
+  let done = false;
   const releaseFresh = () => {
-    for (const p of fresh) releaseImage(p);
+    if (done) return;
+    done = true;
+    for (const p of needed) {
+      const hold = holds.get(p);
+      if (!hold || --hold.count > 0) continue;
+      holds.delete(p);
+      if (hold.loaded) releaseImage(p);
+    }
   };
   try {
     await Promise.all(needed.map((p) => loadImage(p)));
