@@ -4,6 +4,8 @@ import { setDocumentTarget } from './documentLanguage';
 import { translate, translateGendered, translatePlural } from './translate';
 import type { TextKey } from './keys';
 import { feminineKeys } from './tableRules';
+import { stringsEn } from './strings/en';
+import { stringsHe } from './strings/he';
 
 // Keep the lookups away from any page document.
 setDocumentTarget({ setLanguage: () => {}, setTitle: () => {} });
@@ -17,7 +19,7 @@ const counts = [1, 2, 5, 11, 21, 22] as const;
 describe('Hebrew counted texts', () => {
   it.each<[TextKey, string, string]>([
     ['nPlayers', 'שחקן אחד', '{n} שחקנים'],
-    ['needGems', 'חסר לך עוד יהלום אחד', 'חסרים לך עוד {n} יהלומים'],
+    ['needGems', 'חסרה לך עוד אבן חן אחת', 'חסרות לך עוד {n} אבני חן'],
     ['resumeCards', 'קלף אחד ביד', '{n} קלפים ביד'],
     ['ladderNext', 'עוד משחק אחד ← {g}', 'עוד {n} משחקים ← {g}'],
     ['rpMoves', 'מהלך אחד', '{n} מהלכים'],
@@ -74,5 +76,21 @@ describe('Hebrew lists', () => {
     const lines = translate('youDurakLines').split('|');
     expect(lines).toHaveLength(8);
     expect(lines[0]).toBe(translate('youDurakLine'));
+  });
+});
+
+// "יהלום" is the ♦ suit (the Jack of Diamonds is "נסיך היהלומים") and the top league division, so
+// the gem currency has a word of its own: "אבן חן", plural "אבני חן".
+describe('Hebrew gem word', () => {
+  const entries = Object.entries(stringsHe) as [TextKey, string][];
+
+  it('names the gems "אבני חן" wherever English names gems', () => {
+    const gemKeys = entries.filter(([key]) => /\bgems?\b/i.test(stringsEn[key])).map(([key]) => key);
+    expect(gemKeys.length).toBeGreaterThan(20);
+    for (const key of gemKeys) expect(stringsHe[key], key).toMatch(/אבני? ה?חן/);
+  });
+
+  it('keeps "יהלום" for the Diamond division alone', () => {
+    expect(entries.filter(([, text]) => text.includes('יהלום')).map(([key]) => key)).toEqual(['div_diamond']);
   });
 });
