@@ -54,7 +54,7 @@ export const stringsUk: Readonly<Record<TextKey, string>> = {
   menu: 'Меню',
   resume: 'Продовжити',
   leave: 'Вийти',
-  leaveConfirm: 'Вийти з гри? Цю гру не буде збережено.',
+  leaveConfirm: 'Вийти з гри? Її не буде збережено.',
   share: 'Поділитися',
   copy: 'Копіювати',
   copied: 'Скопійовано ✓',
