@@ -117,8 +117,17 @@ describe('paintTableFelt', () => {
     const overlay = made.find((c) => c.ops.some((o) => o[0] === 'set strokeStyle'))!;
     const arcs = named(overlay.ops, 'arc').map((o) => o[3]);
     expect(arcs).toEqual([150, 135]);
-    const ticks = named(overlay.ops, 'moveTo').length - 16; // the star adds one moveTo per path; ticks 24
-    expect(ticks).toBeGreaterThanOrEqual(8);
+    // the ticks follow the star, in line 1.2u: 24 of them from 1.06b to 1.22b at the angles 2 pi i / 24
+    const tickOps = overlay.ops.slice(overlay.ops.findIndex((o) => o[0] === 'set lineWidth' && o[1] === 1.2));
+    const starts = named(tickOps, 'moveTo');
+    const ends = named(tickOps, 'lineTo');
+    expect(starts).toHaveLength(24);
+    expect(ends).toHaveLength(24);
+    const [cx, cy] = [544, 0.47 * 1920];
+    expect(starts[6][1]).toBeCloseTo(cx, 9);
+    expect(starts[6][2]).toBeCloseTo(cy + 1.06 * 150, 9);
+    expect(ends[0][1]).toBeCloseTo(cx + 1.22 * 150, 9);
+    expect(ends[0][2]).toBeCloseTo(cy, 9);
     expect(named(opsOf(r.canvas), 'set globalAlpha').map((o) => o[1])).toEqual([0.16, 0.1]);
   });
 
