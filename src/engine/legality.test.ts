@@ -69,6 +69,20 @@ const whyNotCases: [string, PositionSpec, number, string, WhyNotKey | null][] = 
     '8s',
     'wn_neighbours',
   ],
+  [
+    "on the partner's defence, rank off the table",
+    { hands: ['7h', 'Kh Qs', '8d', 'Jd'], table: ['8h'], teams: true, rules: { pairs: true } },
+    3,
+    'Jd',
+    'wn_partner',
+  ],
+  [
+    'not a neighbour, rank off the table',
+    { hands: ['7h', 'Kh 9s Ad', '8d', 'Jd', '8c'], table: ['8h'], rules: { neighbours: true } },
+    3,
+    'Jd',
+    'wn_neighbours',
+  ],
   ['rank not on the table', { hands: ['7h 9s', 'Kh 9d', '8d'], table: ['8h'] }, 0, '9s', 'wn_rank'],
   [
     'rank off the table before table full',
@@ -133,6 +147,12 @@ describe('legalActions', () => {
     const full = position({ hands: ['7s 10d', 'As', '9d'], table: ['7h/10h', '7d/Ad', '10c'], limit: 3 });
     expect(whyNot(full, 0, c('7s'))).toBe('wn_limit');
     expect(short(legalActions(full, 0))).toEqual(['pass']);
+    expect(isLegal(full, { type: 'attack', p: 0, card: c('7s') })).toBe(false);
+  });
+
+  it('asks the seats to add in order from the attacker round the table', () => {
+    const state = position({ hands: ['8s', '8d', '8c 9s', 'Kh Qh'], table: ['8h'], attacker: 2, defender: 3 });
+    expect(addersLeft(state)).toEqual([2, 0, 1]);
   });
 
   it('gives a passed seat its throw-ins but no second pass, and addersLeft skips it', () => {
@@ -270,6 +290,12 @@ describe('take, pass and malformed actions', () => {
     [{ type: 'jump', p: 0 }, false],
   ])('%o is legal: %s', (action, want) => {
     expect(isLegal(state, action as Action)).toBe(want);
+  });
+
+  it('never lets a covered pair be covered again', () => {
+    const covered = position({ hands: ['9c', 'Ah Kd', '8s'], table: ['8h/Kh', '8d'] });
+    expect(isLegal(covered, { type: 'defend', p: 1, card: c('Ah'), pair: 0 })).toBe(false);
+    expect(isLegal(covered, { type: 'defend', p: 1, card: c('Kd'), pair: 1 })).toBe(true);
   });
 
   it('counts open pairs', () => {

@@ -17,6 +17,9 @@ describe('actorNow and turnInfo', () => {
   it('names the defender facing open pairs, then the one seat that may add', () => {
     const state = position({ hands: ['9s', 'Kh Qs', '8d'], table: ['8h'] });
     expect(turnInfo(state)).toEqual({ now: 1, next: 2, mayAdd: [2], order: [0, 1, 2] });
+    // The first adder comes next even when it is not the seat after the defender.
+    const attackerAdds = position({ hands: ['8s', 'Kh Qs', '9d'], table: ['8h'] });
+    expect(turnInfo(attackerAdds)).toEqual({ now: 1, next: 0, mayAdd: [0], order: [0, 1, 2] });
   });
 
   it('names the first adder once everything is covered, then the defender', () => {

@@ -8,7 +8,7 @@ import { dealGame } from './deal';
 import { canSwapTrump, isLegal, legalActions, whyNot } from './legality';
 import { actorNow } from './queries';
 import { randomStep } from './random';
-import type { Action, DeckSize, GameState, HouseRules } from './types';
+import type { Action, DeckSize, GameEvent, GameState, HouseRules } from './types';
 
 const MAX_ACTIONS = 4000;
 
@@ -113,6 +113,36 @@ function jsonSafe(value: unknown): boolean {
   return true;
 }
 
+// Saved matches and the room protocol carry states and events as JSON, so their key order is fixed.
+const stateKeys = (
+  'v variant deckSize players deck trump trumpCard discard table attacker defender limit phase passed places loser ' +
+  'draw bout seq seed out seen noDraw rules teams lastTake'
+).split(' ');
+const eventKeys: Record<string, string> = {
+  deal: 't trump first defender',
+  turn: 't attacker defender',
+  attack: 't p card pair',
+  defend: 't p card pair',
+  transfer: 't p card to',
+  take: 't p',
+  pass: 't p',
+  swap: 't p gave took',
+  pickup: 't p cards',
+  bito: 't cards defender',
+  draw: 't p cards',
+  out: 't p place',
+  over: 't loser draw',
+};
+
+/** Keys out of their documented order, in the state and in the events. */
+function misordered(s: GameState, events: readonly GameEvent[]): string[] {
+  const faults: string[] = [];
+  const keys = Object.keys(s);
+  if (keys.join() !== stateKeys.filter((k) => k in s).join()) faults.push(`state keys ${keys}`);
+  for (const e of events) if (Object.keys(e).join(' ') !== eventKeys[e.t]) faults.push(`${e.t} keys ${Object.keys(e)}`);
+  return faults;
+}
+
 function pick<T>(list: readonly T[], rnd: () => number): T {
   return list[Math.floor(rnd() * list.length)];
 }
@@ -155,7 +185,7 @@ function check(ok: boolean, what: string, s: GameState, action?: Action): void {
 }
 
 function playOut(setup: GameSetup, rnd: () => number): void {
-  const { state: dealt } = dealGame({
+  const { state: dealt, events: opening } = dealGame({
     players: Array.from({ length: setup.seats }, (_, p) => ({ id: `p${p}`, name: `P${p}`, bot: p > 0 })),
     variant: setup.variant,
     seed: setup.seed,
@@ -165,6 +195,7 @@ function playOut(setup: GameSetup, rnd: () => number): void {
   });
   let s = dealt;
   check(broken(s).length === 0, broken(s).join(), s);
+  check(misordered(s, opening).length === 0, misordered(s, opening).join(), s);
   let steps = 0;
   while (s.phase !== 'over') {
     check(steps < MAX_ACTIONS, 'game ran past the bound', s);
@@ -181,6 +212,8 @@ function playOut(setup: GameSetup, rnd: () => number): void {
     check(next.seq === s.seq + 1, 'seq did not grow by one', s, action);
     check(events[0].t === action.type, 'the first event is not the action', s, action);
     check((events.at(-1)!.t === 'over') === (next.phase === 'over'), '"over" event without game over', s, action);
+    const order = misordered(next, events);
+    check(order.length === 0, order.join(), next, action);
     const faults = broken(next);
     check(faults.length === 0, faults.join(), next, action);
     check(jsonSafe(next), 'the state holds a value JSON does not keep', next);
