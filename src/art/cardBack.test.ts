@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCanvasFactory } from './canvas';
 import { backCanvasSize, backForm, paintCardBack, paintCardBackReport } from './cardBack';
-import { starsGenerator } from './backPatterns';
+import { paintBackPattern, starsGenerator } from './backPatterns';
 import { imageCache } from './imageCache';
 import { metalStops } from './metals';
-import { type Op, type RecordingCanvas, recordCanvases } from './testCanvas';
+import { createRecordingCanvas, type Op, type RecordingCanvas, recordCanvases } from './testCanvas';
 
 let made: RecordingCanvas[];
 beforeEach(() => {
@@ -212,5 +212,169 @@ describe('picture and framed backs', () => {
     expect(ops.find((o) => o[0] === 'set fillStyle')?.[1]).toBe('#1a0408');
     expect(ops.filter((o) => o[0] === 'drawImage')).toEqual([]);
     expect(made.length).toBeGreaterThan(0);
+  });
+});
+
+describe('back pattern constants', () => {
+  // the pattern area of a painted back: the card inset by 24
+  const area = { x: 24, y: 24, w: 232, h: 389 };
+  const [cx, cy] = [140, 218.5];
+  function drawn(pattern: string): Op[] {
+    const c = createRecordingCanvas(280, 437);
+    paintBackPattern(c.getContext('2d'), pattern, area, '#8a9a30');
+    return c.ops;
+  }
+  const named = (ops: Op[], name: string) => ops.filter((o) => o[0] === name);
+  const arcsOf = (ops: Op[]) => named(ops, 'arc').map((o) => o.slice(1) as number[]);
+
+  it.each<[string, (ops: Op[]) => void]>([
+    [
+      'lattice: diagonals from -h every 20, dots of 1.6 every 20 with odd rows shifted by 10',
+      (ops) => {
+        expect(named(ops, 'moveTo')[0]).toEqual(['moveTo', 24 - 389, 24]);
+        expect(named(ops, 'lineTo').slice(0, 2)).toEqual([
+          ['lineTo', 24, 413],
+          ['lineTo', 24 - 2 * 389, 413],
+        ]);
+        const dots = arcsOf(ops);
+        expect(dots[0]).toEqual([24, 24, 1.6, 0, 2 * Math.PI]);
+        expect(dots.find((d) => d[1] === 44)?.[0]).toBe(34);
+      },
+    ],
+    [
+      'scales: lower half circles of 14 from (x - 14, y - 14), rows every 10.5 shifted by 14, inner arcs of 7.7',
+      (ops) => {
+        const arcs = arcsOf(ops);
+        expect(arcs[0]).toEqual([10, 10, 14, 0, Math.PI]);
+        expect(arcs[1]).toEqual([10, 10, 7.7, 0.2, Math.PI - 0.2]);
+        expect(arcs.find((a) => a[1] === 20.5)?.[0]).toBe(24);
+      },
+    ],
+    [
+      'sunburst: 64 wedges of pi / 64 reaching h, circles of 40, 66, 92 ... below h',
+      (ops) => {
+        const arcs = arcsOf(ops);
+        const wedges = arcs.filter((a) => a[2] === 389);
+        expect(wedges).toHaveLength(64);
+        expect(wedges[1]).toEqual([cx, cy, 389, (2 * Math.PI) / 64, (2 * Math.PI) / 64 + Math.PI / 64]);
+        expect(arcs.filter((a) => a[2] !== 389).map((a) => a[2])).toEqual(
+          Array.from({ length: 14 }, (_, i) => 40 + 26 * i),
+        );
+      },
+    ],
+    [
+      'guilloche: 36 ellipses of 60 x 150, 30 of 40 x 96, 48 of 90 x 210, turned through half a turn',
+      (ops) => {
+        const ellipses = named(ops, 'ellipse').map((o) => o.slice(1) as number[]);
+        expect(ellipses).toHaveLength(36 + 30 + 48);
+        expect(ellipses[1]).toEqual([cx, cy, 60, 150, Math.PI / 36, 0, 2 * Math.PI]);
+        expect(ellipses[36 + 1]).toEqual([cx, cy, 40, 96, Math.PI / 30, 0, 2 * Math.PI]);
+        expect(ellipses[66 + 1]).toEqual([cx, cy, 90, 210, Math.PI / 48, 0, 2 * Math.PI]);
+        expect(named(ops, 'set lineWidth')).toEqual([['set lineWidth', 0.9]]);
+      },
+    ],
+    [
+      'herringbone: columns of 18 from x, rows of 16 from y - 18, rising and falling strokes',
+      (ops) => {
+        const moves = named(ops, 'moveTo');
+        const lines = named(ops, 'lineTo');
+        expect([moves[0], lines[0]]).toEqual([
+          ['moveTo', 24, 6 + 10.8],
+          ['lineTo', 42, 6],
+        ]);
+        const odd = moves.findIndex((m) => m[1] === 42);
+        expect([moves[odd], lines[odd]]).toEqual([
+          ['moveTo', 42, 6],
+          ['lineTo', 60, 6 + 10.8],
+        ]);
+      },
+    ],
+    [
+      'arches: rows of 56 from y + 10, arches of 34 from 34 left of x, each with a circle of 5 inside',
+      (ops) => {
+        const [u, v] = [24 - 34, 34];
+        expect(ops.slice(1, 7)).toEqual([
+          ['moveTo', u, v + 56],
+          ['lineTo', u, v + 25.2],
+          ['quadraticCurveTo', u, v + 4, u + 17, v],
+          ['quadraticCurveTo', u + 34, v + 4, u + 34, v + 25.2],
+          ['lineTo', u + 34, v + 56],
+          ['moveTo', u + 22, v + 23.52],
+        ]);
+        expect(arcsOf(ops)[0]).toEqual([u + 17, v + 23.52, 5, 0, 2 * Math.PI]);
+        expect(named(ops, 'moveTo').find((m) => m[2] === 90 + 56)?.[1]).toBe(u + 17);
+      },
+    ],
+    [
+      'stars: 120 four-pointed stars placed by the generator from 7',
+      (ops) => {
+        expect(named(ops, 'fill')).toHaveLength(120);
+        const next = starsGenerator();
+        const [x, y, s] = [24 + next() * 232, 24 + next() * 389, 1 + 3.5 * next()];
+        expect(named(ops, 'moveTo')[0][1]).toBeCloseTo(x, 9);
+        expect(named(ops, 'moveTo')[0][2]).toBeCloseTo(y - 1.8 * s, 9);
+      },
+    ],
+    [
+      'seigaiha: three upper half circles of 6, 12 and 18, rows of 9 shifted by 18, columns of 36',
+      (ops) => {
+        const arcs = arcsOf(ops);
+        expect(arcs.slice(0, 3).map((a) => [a[2], a[3], a[4]])).toEqual([
+          [6, Math.PI, 2 * Math.PI],
+          [12, Math.PI, 2 * Math.PI],
+          [18, Math.PI, 2 * Math.PI],
+        ]);
+        expect(arcs[3][0] - arcs[0][0]).toBe(36);
+        expect(arcs.find((a) => a[1] === 33)?.[0]).toBe(arcs[0][0] + 18);
+      },
+    ],
+    [
+      'quatrefoil: four circles of 6 whose centres lie 6 away, on a grid of 30',
+      (ops) => {
+        const arcs = arcsOf(ops);
+        expect(arcs.slice(0, 4).map((a) => [a[0], a[1], a[2]])).toEqual([
+          [30, 24, 6],
+          [24, 30, 6],
+          [18, 24, 6],
+          [24, 18, 6],
+        ]);
+        expect(arcs[4][0]).toBe(60);
+      },
+    ],
+    [
+      'argyle: diamonds 46 wide and 70 high, rows of 35 from y - 35 shifted by 23',
+      (ops) => {
+        expect(ops.slice(1, 5)).toEqual([
+          ['moveTo', 24, -11],
+          ['lineTo', 47, 24],
+          ['lineTo', 24, 59],
+          ['lineTo', 1, 24],
+        ]);
+        expect(named(ops, 'moveTo').find((m) => m[2] === 24)?.[1]).toBe(47);
+      },
+    ],
+    [
+      'deco: upper half circles of 7, 14 and 21 upward from the bottom edge, rows of 22, columns of 44',
+      (ops) => {
+        const arcs = arcsOf(ops);
+        expect(arcs.slice(0, 3).map((a) => [a[0], a[1], a[2]])).toEqual([
+          [24, 413, 7],
+          [24, 413, 14],
+          [24, 413, 21],
+        ]);
+        expect(arcs[3][0]).toBe(68);
+        expect(arcs.find((a) => a[1] === 391)?.[0]).toBe(46);
+        expect(Math.min(...arcs.map((a) => a[1]))).toBeLessThanOrEqual(24 - 40 + 22);
+      },
+    ],
+    [
+      'pinstripe: upright lines every 10 across the area',
+      (ops) => {
+        expect(named(ops, 'moveTo').map((m) => m[1])).toEqual(Array.from({ length: 24 }, (_, i) => 24 + 10 * i));
+        expect(named(ops, 'lineTo')[0]).toEqual(['lineTo', 24, 413]);
+      },
+    ],
+  ])('%s', (title, check) => {
+    check(drawn(title.slice(0, title.indexOf(':'))));
   });
 });
