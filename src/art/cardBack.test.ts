@@ -3,6 +3,7 @@ import { setCanvasFactory } from './canvas';
 import { backCanvasSize, backForm, paintCardBack, paintCardBackReport } from './cardBack';
 import { paintBackPattern, starsGenerator } from './backPatterns';
 import { imageCache } from './imageCache';
+import { paintMedallion } from './medallion';
 import { metalStops } from './metals';
 import { createRecordingCanvas, type Op, type RecordingCanvas, recordCanvases } from './testCanvas';
 
@@ -372,6 +373,116 @@ describe('back pattern constants', () => {
       (ops) => {
         expect(named(ops, 'moveTo').map((m) => m[1])).toEqual(Array.from({ length: 24 }, (_, i) => 24 + 10 * i));
         expect(named(ops, 'lineTo')[0]).toEqual(['lineTo', 24, 413]);
+      },
+    ],
+  ])('%s', (title, check) => {
+    check(drawn(title.slice(0, title.indexOf(':'))));
+  });
+});
+
+describe('medallion constants', () => {
+  const [cx, cy] = [140, 218.5];
+  function drawn(medallion: string, light = false): Op[] {
+    const c = createRecordingCanvas(280, 437);
+    paintMedallion(c.getContext('2d'), { medallion, metal: 'gold', accent: '#c4243c', light }, cx, cy);
+    return c.ops;
+  }
+  const named = (ops: Op[], name: string) => ops.filter((o) => o[0] === name).map((o) => o.slice(1) as number[]);
+
+  it('lays a plate of 66 x 82.5 with an inner ring of 59 x 75.5, stroked 3.2 and 1.1', () => {
+    const ops = drawn('gem');
+    expect(named(ops, 'ellipse').slice(0, 2)).toEqual([
+      [cx, cy, 66, 82.5, 0, 0, 2 * Math.PI],
+      [cx, cy, 59, 75.5, 0, 0, 2 * Math.PI],
+    ]);
+    expect(named(ops, 'set lineWidth').slice(0, 2)).toEqual([[3.2], [1.1]]);
+    expect(named(ops, 'createLinearGradient').slice(0, 2)).toEqual([
+      [cx - 66, cy - 66, cx + 66, cy + 66],
+      [cx - 40, cy - 50, cx + 40, cy + 50],
+    ]);
+  });
+
+  it.each<[string, (ops: Op[]) => void]>([
+    [
+      'gem: the kite, a gradient from lighten to darken of the accent, facets and the highlight at 0.45',
+      (ops) => {
+        expect(named(ops, 'lineTo').slice(0, 3)).toEqual([
+          [cx + 30, cy - 14],
+          [cx, cy + 50],
+          [cx - 30, cy - 14],
+        ]);
+        const gem = ops.find((o) => o[0] === 'createLinearGradient' && o[1] === cx - 30)!;
+        expect(gem.slice(1)).toEqual([cx - 30, cy - 40, cx + 30, cy + 40]);
+        const highlight = ops.findIndex((o) => o[0] === 'set globalAlpha' && o[1] === 0.45);
+        expect(ops.slice(highlight + 3, highlight + 6)).toEqual([
+          ['moveTo', cx - 4, cy - 40],
+          ['lineTo', cx - 22, cy - 16],
+          ['lineTo', cx - 12, cy - 16],
+        ]);
+      },
+    ],
+    [
+      'crown: the crown at (cx, cy + 4) and three accent dots of 4',
+      (ops) => {
+        expect(named(ops, 'moveTo')[0]).toEqual([cx - 36, cy + 4 + 22]);
+        expect(named(ops, 'arc').slice(-3)).toEqual([-18, 0, 18].map((dx) => [cx + dx, cy + 14, 4, 0, 2 * Math.PI]));
+        expect(named(ops, 'set fillStyle').pop()).toEqual(['#c4243c']);
+      },
+    ],
+    [
+      'monarch: the crown at (cx, cy - 6) scaled 0.82 over a wreath of 44',
+      (ops) => {
+        expect(named(ops, 'moveTo')[0]).toEqual([cx - 36 * 0.82, cy - 6 + 22 * 0.82]);
+        const leaf = named(ops, 'translate')[0];
+        const a = Math.PI / 2 - 0.35;
+        expect(leaf[0]).toBeCloseTo(cx + 44 * Math.cos(a), 9);
+        expect(leaf[1]).toBeCloseTo(cy + 6 + 44 * Math.sin(a), 9);
+      },
+    ],
+    [
+      'rosette: 12 petals of 14 x 6 at 24 out, a ring of 44, discs of 10 and 6',
+      (ops) => {
+        const petals = named(ops, 'ellipse').slice(2);
+        expect(petals).toHaveLength(12);
+        expect(petals[3][0]).toBeCloseTo(cx, 9);
+        expect(petals[3][1]).toBeCloseTo(cy + 24, 9);
+        expect(petals[3].slice(2, 5)).toEqual([14, 6, Math.PI / 2]);
+        expect(named(ops, 'arc').map((a) => a[2])).toEqual([44, 10, 6]);
+      },
+    ],
+    [
+      'star8: eight points of 50 and 16, the accent star of 22 and 8',
+      (ops) => {
+        expect(named(ops, 'moveTo').map((m) => [m[0], m[1]])).toEqual([
+          [cx, cy - 50],
+          [cx, cy - 22],
+        ]);
+      },
+    ],
+    [
+      'sun: 16 rays from 22 out to 52 and 40 in turn, and a disc of 20',
+      (ops) => {
+        const tips = named(ops, 'lineTo').filter((_, i) => i % 2 === 0);
+        expect(tips).toHaveLength(16);
+        expect(tips[0]).toEqual([cx + 52, cy]);
+        expect(tips[4][0]).toBeCloseTo(cx, 9);
+        expect(tips[4][1]).toBeCloseTo(cy + 52, 9);
+        expect(Math.hypot(tips[1][0] - cx, tips[1][1] - cy)).toBeCloseTo(40, 9);
+        expect(named(ops, 'moveTo')[0][0]).toBeCloseTo(cx + 22 * Math.cos(-0.12), 9);
+        expect(named(ops, 'arc')).toEqual([[cx, cy, 20, 0, 2 * Math.PI]]);
+      },
+    ],
+    [
+      'laurel: a wreath of 46 about the centre, seven leaves of 9 x 3.6 a side, and a star of 14 and 5',
+      (ops) => {
+        const leaves = named(ops, 'translate');
+        expect(leaves).toHaveLength(14);
+        const last = Math.PI / 2 + (0.35 + 0.32 * 6);
+        expect(leaves[13][0]).toBeCloseTo(cx + 46 * Math.cos(last), 9);
+        expect(leaves[13][1]).toBeCloseTo(cy + 46 * Math.sin(last), 9);
+        expect(named(ops, 'rotate')[13][0]).toBeCloseTo(last + 0.9, 9);
+        expect(named(ops, 'ellipse').slice(2, 3)).toEqual([[0, 0, 9, 3.6, 0, 0, 2 * Math.PI]]);
+        expect(named(ops, 'moveTo').pop()).toEqual([cx, cy - 4 - 14]);
       },
     ],
   ])('%s', (title, check) => {
