@@ -8,6 +8,7 @@ import {
   catNameStems,
   characterOrder,
   closingSpeakers,
+  feminineDiffersIn,
   feminineKeys,
   foreignLetters,
   englishBotNames,
@@ -163,10 +164,12 @@ function checkFeminine(lang: LanguageId, table: StringTable, complete: boolean):
       problems.push(`${lang}.${key}: lacks its feminine pair`);
     }
   }
-  if (lang === 'en') {
-    for (const key of feminineKeys) {
-      const differs = table[key] !== table[`${key}_f`];
-      if (differs !== (key === 'turnNow')) problems.push(`en.${key}_f: only "turnNow" differs from its feminine text`);
+  for (const key of feminineKeys) {
+    if (!Object.hasOwn(table, key) || !Object.hasOwn(table, `${key}_f`)) continue;
+    const differs = table[key] !== table[`${key}_f`];
+    const shouldDiffer = feminineDiffersIn[key].includes(lang);
+    if (differs !== shouldDiffer) {
+      problems.push(`${lang}.${key}_f: must ${shouldDiffer ? 'differ from' : 'equal'} "${key}" in this language`);
     }
   }
   return problems;
@@ -182,6 +185,16 @@ function checkLists(lang: LanguageId, table: StringTable): string[] {
     }
     if (key === 'botNames' && parts.some((part) => part !== part.trim())) {
       problems.push(`${lang}.botNames: names are joined without spaces`);
+    }
+  }
+  // The single consolation line is the first of the list in English and Hebrew.
+  if (
+    (lang === 'en' || lang === 'he') &&
+    Object.hasOwn(table, 'youDurakLine') &&
+    Object.hasOwn(table, 'youDurakLines')
+  ) {
+    if (table.youDurakLine !== table.youDurakLines.split('|')[0]) {
+      problems.push(`${lang}.youDurakLine: must be the first line of "youDurakLines"`);
     }
   }
   if (lang === 'en' && table.botNames !== englishBotNames)

@@ -19,22 +19,27 @@ export const pluralKeys: readonly TextKey[] = [
 /** Two forms (singular, plural) or three (CLDR one, few, many) per language. */
 export const pluralFormCounts: Readonly<Record<LanguageId, number>> = { he: 2, ru: 3, uk: 3, en: 2 };
 
-/** Keys about a seat that have a feminine sibling key + "_f". */
-export const feminineKeys: readonly TextKey[] = [
-  'isTaking',
-  'attacker',
-  'defender',
-  'taking',
-  'thinking',
-  'defends',
-  'attacks',
-  'took',
-  'turnNow',
-  'turnNext',
-  'turnMayAdd',
-  'startsNow',
-  'startsMe',
-];
+/**
+ * Keys about a seat that have a feminine sibling key + "_f", with the languages whose two texts
+ * differ; in every other language the pair reads the same.
+ */
+export const feminineDiffersIn: Readonly<Record<string, readonly LanguageId[]>> = {
+  isTaking: ['he'],
+  attacker: ['he'],
+  defender: ['he'],
+  taking: ['he'],
+  thinking: ['he'],
+  defends: ['he'],
+  attacks: ['he'],
+  took: ['he', 'ru', 'uk'],
+  turnNow: ['he', 'en'],
+  turnNext: ['he', 'ru', 'uk'],
+  turnMayAdd: ['he'],
+  startsNow: ['he'],
+  startsMe: ['he'],
+} satisfies Partial<Record<TextKey, readonly LanguageId[]>>;
+
+export const feminineKeys = Object.keys(feminineDiffersIn) as readonly TextKey[];
 
 /** The fourteen placeholders a text may hold. */
 export const placeholders: readonly string[] = [
