@@ -41,6 +41,8 @@ describe('the fallback chain', () => {
     setLanguage('ru');
     expect(translatePlural(key('cards'), 1)).toBe('קלף אחד');
     expect(translatePlural(key('cards'), 5)).toBe('5 קלפים');
+    // 21 is "one" in Russian but not in Hebrew: the count follows the language on show.
+    expect(translatePlural(key('cards'), 21)).toBe('קלף אחד');
   });
 
   it('never takes the feminine text from the Hebrew table', () => {
