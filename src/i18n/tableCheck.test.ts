@@ -158,6 +158,14 @@ describe('the content check catches', () => {
       { ...content, quotes: content.quotes.map((q, i) => ({ ...q, ru: i ? undefined : 'Король' })) },
       'quotes.ru: 1 of 40',
     ],
+    [
+      'the discard word left unquoted by the sage',
+      {
+        ...content,
+        quotes: content.quotes.map((q) => (q.who === 'scholar' ? { ...q, en: 'Say Done when it is done.' } : q)),
+      },
+      'quotes.en: no quote of the sage names the discard word “Done”',
+    ],
   ])('%s', (_what, data, problem) => {
     const problems = checkContent(data, quoteSpeakers, completeLanguages, stringTables);
     expect(

@@ -21,6 +21,7 @@ import {
   pluralKeys,
   productNameKeys,
   quoteCount,
+  quoteMarks,
   quoteMaxLength,
   quoteMinLength,
   quotesPerCharacter,
@@ -329,8 +330,10 @@ export function checkContent(
       problems.push(`quotes.${lang}: no quote of the cat names the cat`);
     }
     const discard = tables[lang].bito;
-    if (discard && !saidBy('scholar').some((text) => text.toLowerCase().includes(discard.toLowerCase()))) {
-      problems.push(`quotes.${lang}: no quote of the sage names the discard word "${discard}"`);
+    const [open, close] = quoteMarks[lang];
+    const quoted = `${open}${discard}${close}`.toLowerCase();
+    if (discard && !saidBy('scholar').some((text) => text.toLowerCase().includes(quoted))) {
+      problems.push(`quotes.${lang}: no quote of the sage names the discard word ${open}${discard}${close}`);
     }
   }
   return problems;

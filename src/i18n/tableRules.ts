@@ -182,6 +182,13 @@ export const quoteCount = 40;
 export const tipMaxLength: Readonly<Record<LanguageId, number>> = { he: 58, ru: 70, uk: 74, en: 81 };
 export const quoteMinLength = 22;
 export const quoteMaxLength: Readonly<Record<LanguageId, number>> = { he: 63, ru: 71, uk: 72, en: 69 };
+/** How each language quotes a word: straight quotes in Hebrew, typographic in English, guillemets in Cyrillic. */
+export const quoteMarks: Readonly<Record<LanguageId, readonly [string, string]>> = {
+  he: ['"', '"'],
+  ru: ['«', '»'],
+  uk: ['«', '»'],
+  en: ['“', '”'],
+};
 /** How a cat quote names the cat (a stem, since names decline). */
 export const catNameStems: Readonly<Record<LanguageId, string>> = {
   he: 'קתדרל',
