@@ -76,6 +76,14 @@ describe('the table check catches', () => {
     ['spaces in the names', 'uk', (t) => (t.botNames = t.botNames.replace(',', ', ')), 'joined without spaces'],
     ['reordered English names', 'en', (t) => (t.botNames = englishSwapped()), 'en.botNames: the names'],
     ['seven consolation lines', 'en', (t) => (t.youDurakLines = t.youDurakLines.replace('|', ' ')), 'must hold 8'],
+    [
+      'straight quotes in English',
+      'en',
+      (t) => (t.coachBito = 'All covered — tap "Done"'),
+      'en.coachBito: quotes with',
+    ],
+    ['English quotes in Russian', 'ru', (t) => (t.coachBito = 'Всё покрыто — нажмите “Бито”'), 'ru.coachBito: quotes'],
+    ['an apostrophe for the geresh', 'he', (t) => (t.pts = "נק'"), 'he.pts: quotes with'],
     ['a feminine key without a base', 'en', (t) => (t.tagline_f = 'x'), 'en.tagline_f: is no known feminine'],
     ['an English feminine that differs', 'en', (t) => (t.took_f = 'took them'), 'en.took_f: must equal "took"'],
     ['an English "Her turn" left masculine', 'en', (t) => (t.turnNow_f = t.turnNow), 'en.turnNow_f: must differ'],
@@ -157,6 +165,14 @@ describe('the content check catches', () => {
       'a half-written language',
       { ...content, quotes: content.quotes.map((q, i) => ({ ...q, ru: i ? undefined : 'Король' })) },
       'quotes.ru: 1 of 40',
+    ],
+    [
+      'guillemets in an English quote',
+      {
+        ...content,
+        quotes: content.quotes.map((q, i) => (i ? q : { ...q, en: 'A king says «never» to an early trump.' })),
+      },
+      'quotes[0].en: quotes with «»',
     ],
     [
       'the discard word left unquoted by the sage',

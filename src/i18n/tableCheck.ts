@@ -11,6 +11,7 @@ import {
   feminineDiffersIn,
   feminineKeys,
   foreignLetters,
+  foreignQuoteMarks,
   englishBotNames,
   ladderArrows,
   listKeys,
@@ -77,6 +78,12 @@ export function scriptProblem(lang: LanguageId, key: string, text: string): stri
   return strays.length > 0 ? `has letters outside its script: ${[...new Set(strays)].join('')}` : undefined;
 }
 
+/** Quotation marks of another language (straight quotes in English, an apostrophe for the geresh…). */
+export function quoteMarkProblem(lang: LanguageId, text: string): string | undefined {
+  const marks = text.match(foreignQuoteMarks[lang]);
+  return marks ? `quotes with ${[...new Set(marks)].join('')}` : undefined;
+}
+
 function checkKeyOrder(
   lang: LanguageId,
   table: StringTable,
@@ -110,6 +117,8 @@ function checkText(lang: LanguageId, key: string, text: string, english: StringT
   if (typeof text !== 'string') return [...problems, `${at}: is not a text`];
   const plain = plainTextProblem(text);
   if (plain) problems.push(`${at}: ${plain}`);
+  const marks = quoteMarkProblem(lang, text);
+  if (marks) problems.push(`${at}: ${marks}`);
 
   const forms = text.split('||');
   const isPlural = (pluralKeys as readonly string[]).includes(key);
@@ -284,6 +293,8 @@ function checkContentText(where: string, lang: LanguageId, text: string | undefi
   const problems: string[] = [];
   const plain = plainTextProblem(text);
   if (plain) problems.push(`${where}: ${plain}`);
+  const marks = quoteMarkProblem(lang, text);
+  if (marks) problems.push(`${where}: ${marks}`);
   if (placeholdersOf(text).length > 0 || text.includes('||'))
     problems.push(`${where}: holds a placeholder or plural forms`);
   if (text.length > max || text.length < min) problems.push(`${where}: is ${text.length} characters long`);

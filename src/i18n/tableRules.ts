@@ -189,6 +189,16 @@ export const quoteMarks: Readonly<Record<LanguageId, readonly [string, string]>>
   uk: ['«', '»'],
   en: ['“', '”'],
 };
+/**
+ * Quotation marks and apostrophes that belong to another language: Hebrew quotes with the straight
+ * double quote and abbreviates with the geresh "׳", English uses “…”, Russian and Ukrainian «…».
+ */
+export const foreignQuoteMarks: Readonly<Record<LanguageId, RegExp>> = {
+  he: /['‘’“”«»„]/gu,
+  ru: /["“”„]/gu,
+  uk: /["“”„]/gu,
+  en: /["«»„]/gu,
+};
 /** How a cat quote names the cat (a stem, since names decline). */
 export const catNameStems: Readonly<Record<LanguageId, string>> = {
   he: 'קתדרל',
