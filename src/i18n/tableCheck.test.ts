@@ -83,6 +83,7 @@ describe('the table check catches', () => {
       'en.coachBito: quotes with',
     ],
     ['English quotes in Russian', 'ru', (t) => (t.coachBito = 'Всё покрыто — нажмите “Бито”'), 'ru.coachBito: quotes'],
+    ['a Hebrew prefix run into a Latin word', 'he', (t) => (t.gl_durak = 'הDurak'), 'he.gl_durak: joins a Hebrew'],
     ['an apostrophe for the geresh', 'he', (t) => (t.pts = "נק'"), 'he.pts: quotes with'],
     ['a feminine key without a base', 'en', (t) => (t.tagline_f = 'x'), 'en.tagline_f: is no known feminine'],
     ['an English feminine that differs', 'en', (t) => (t.took_f = 'took them'), 'en.took_f: must equal "took"'],

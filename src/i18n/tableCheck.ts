@@ -119,6 +119,10 @@ function checkText(lang: LanguageId, key: string, text: string, english: StringT
   if (plain) problems.push(`${at}: ${plain}`);
   const marks = quoteMarkProblem(lang, text);
   if (marks) problems.push(`${at}: ${marks}`);
+  // A Hebrew prefix letter takes a hyphen before a Latin word ("ה-Durak"), so the two runs stay apart.
+  if (lang === 'he' && /\p{Script=Hebrew}[A-Za-z]|[A-Za-z]\p{Script=Hebrew}/u.test(text)) {
+    problems.push(`${at}: joins a Hebrew letter to a Latin word without a hyphen`);
+  }
 
   const forms = text.split('||');
   const isPlural = (pluralKeys as readonly string[]).includes(key);
