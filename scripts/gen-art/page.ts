@@ -1,6 +1,7 @@
 // Runs inside Chromium: paints one picture job at a time and hands back WebP data URLs.
 import { tableArtVariants, type TableArtVariant } from '../../src/art/variants';
 import type { BackSpec } from '../../src/art/types';
+import { hashText } from '../../src/meta/hash';
 import {
   paintArtBack,
   paintAvatar,
@@ -35,12 +36,6 @@ export interface PictureResult {
   thumb: string;
 }
 
-function seedOf(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
 type Painter = (ctx: CanvasRenderingContext2D, job: PictureJob, seed: number) => void;
 
 const painters: Record<string, Painter> = {
@@ -64,7 +59,7 @@ const painters: Record<string, Painter> = {
 function paint(ctx: CanvasRenderingContext2D, job: PictureJob): void {
   const painter = painters[job.kind];
   if (!painter) throw new Error('unknown picture kind ' + job.kind);
-  painter(ctx, job, seedOf(job.path));
+  painter(ctx, job, hashText(job.path));
 }
 
 async function fontsReady(fonts: Record<string, string>): Promise<void> {

@@ -6,29 +6,13 @@ import { metalStopsOf } from '../../src/art/metals';
 import { crownPath, drawSuitSymbol, laurelWreath, starPath } from '../../src/art/shapes';
 import type { BackSpec } from '../../src/art/types';
 import { feltAreas, type TableArtVariant, variantSizes } from '../../src/art/variants';
+import { hashText } from '../../src/meta/hash';
+import { seededRandom } from '../../src/meta/modeStore';
 import type { Palette } from './emblems';
 import type { ArtLook, BrightLook, Person, StyleLook } from './sets';
 
 type Ctx = CanvasRenderingContext2D;
 const TAU = Math.PI * 2;
-
-/** A small seeded generator so that every run paints the same pictures. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function hashSeed(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
 
 function canvas(w: number, h: number): HTMLCanvasElement {
   const c = document.createElement('canvas');
@@ -53,7 +37,7 @@ function noise(ctx: Ctx): CanvasPattern {
     noiseTile = canvas(192, 192);
     const n = noiseTile.getContext('2d')!;
     const img = n.createImageData(192, 192);
-    const rnd = seeded(99);
+    const rnd = seededRandom(99);
     for (let y = 0; y < 192; y++) {
       for (let x = 0; x < 192; x++) {
         const weave = ((x + y) % 4 < 2 ? 14 : -14) + ((x - y + 400) % 6 < 3 ? 8 : -8);
@@ -115,7 +99,7 @@ function woodRim(
   ctx.save();
   roundRect(ctx, l, t, r - l, b - t, rad);
   ctx.clip();
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   const [wr, wg, wb] = hexToRgb(wood);
   // long grain running round the table, with darker streaks and a few knots
   for (let i = 0; i < 700; i++) {
@@ -218,7 +202,7 @@ function room(ctx: Ctx, w: number, h: number, wall: [string, string], seed: numb
   ctx.save();
   ctx.globalAlpha = 0.06;
   ctx.fillStyle = '#ffe0a0';
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   for (let y = 40; y < h; y += 150) {
     for (let x = ((y / 150) % 2) * 75; x < w; x += 150) {
       starPath(ctx, x, y, 26, 8, 4);
@@ -247,7 +231,7 @@ function feltPixels(ctx: Ctx, variant: TableArtVariant, w: number, h: number): v
   const [l, t, r, b] = feltAreas[variant];
   const img = ctx.getImageData(0, 0, w, h);
   const d = img.data;
-  const rnd = seeded(hashSeed(variant));
+  const rnd = seededRandom(hashText(variant));
   const cx = (l + r) / 2;
   const cy = t + (b - t) * 0.47;
   const rx = (r - l) / 2;
@@ -294,7 +278,7 @@ function feltPixels(ctx: Ctx, variant: TableArtVariant, w: number, h: number): v
 export function paintBasePhoto(ctx: Ctx, variant: TableArtVariant): void {
   const [w, h] = variantSizes[variant];
   const [l, t, r, b] = feltAreas[variant];
-  room(ctx, w, h, ['#2a1810', '#0c0604'], hashSeed(variant));
+  room(ctx, w, h, ['#2a1810', '#0c0604'], hashText(variant));
   const railW = 26;
   const woodW = Math.min(l, t) - railW - 8;
   woodRim(
@@ -305,7 +289,7 @@ export function paintBasePhoto(ctx: Ctx, variant: TableArtVariant): void {
     b + railW + woodW,
     feltRadius + railW + woodW,
     '#5a2c14',
-    hashSeed(variant) + 1,
+    hashText(variant) + 1,
     woodW,
   );
   rail(ctx, l, t, r, b, railW, 'gold');
@@ -479,7 +463,7 @@ export function paintLobby(ctx: Ctx, look: ArtLook, w: number, h: number, seed: 
   drawEmblem(ctx, look, cx, cy, R / 100);
   ctx.restore();
   // dust in the light
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   for (let i = 0; i < 140; i++) {
     const x = rnd() * w;
     const y = rnd() * h;
@@ -508,7 +492,7 @@ export function paintSceneTable(
   sky.addColorStop(1, look.sky[1]);
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, w, h);
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   // a faint wallpaper of the set's pattern, then its emblems standing above and below the table
   ctx.save();
   ctx.scale(w / 280, w / 280);
@@ -740,7 +724,7 @@ export function paintCathedral(ctx: Ctx, w: number, h: number): void {
   g.addColorStop(1, '#060406');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
-  const rnd = seeded(17);
+  const rnd = seededRandom(17);
   const glass = ['#b3132b', '#2a5ab0', '#e8b030', '#2a8a5a', '#7a3ab0'];
   const windows = [w * 0.2, w * 0.5, w * 0.8];
   for (const [i, x] of windows.entries()) {

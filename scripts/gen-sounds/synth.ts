@@ -1,31 +1,18 @@
 // A small deterministic synthesiser for the game's sounds: seeded noise, oscillators, envelopes,
 // biquad filters and a few instrument voices. Everything works on mono Float32Array buffers.
 
+import { hashText } from '../../src/meta/hash';
+import { seededRandom as gameSeededRandom } from '../../src/meta/modeStore';
+
 export const SR = 44100;
 
 export type Rand = () => number;
 
-/** mulberry32: a tiny seeded generator, so every run writes the same samples. */
-export function seededRandom(seed: number): Rand {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The game's seeded generator (mulberry32), so every run writes the same samples. */
+export const seededRandom: (seed: number) => Rand = gameSeededRandom;
 
 /** FNV-1a of a text: a stable seed per file name. */
-export function seedOf(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
+export const seedOf: (text: string) => number = hashText;
 
 export const samples = (sec: number): number => Math.max(1, Math.round(sec * SR));
 export const buffer = (sec: number): Float32Array => new Float32Array(samples(sec));

@@ -3,6 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setStorage } from '../platform';
+import { randomValueMaker, seededRandom } from './fuzzKit';
 import { claimAchievement } from './achievements';
 import { claimSet } from './collections';
 import { claimDaily } from './dailyRewards';
@@ -16,17 +17,6 @@ import { startProgress } from './progressTestKit';
 import { newTally } from './tally';
 import { currentTitle, takeNewTitles } from './titles';
 import { claimWeekly } from './weekly';
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Real field names make the random records reach the checks that matter.
 const fieldNames = [
@@ -76,32 +66,13 @@ const fieldNames = [
 ];
 const sampleTexts = ['', '2026-01-05', 'w2026-01-05', 'win_2', 'top2', 'regular', 'veteran', 'hard', '3', 'NaN', '-1'];
 
-function randomValue(rand: () => number, depth: number): unknown {
-  const pick = Math.floor(rand() * (depth > 3 ? 6 : 9));
-  switch (pick) {
-    case 0:
-      return null;
-    case 1:
-      return rand() < 0.5;
-    case 2:
-      return [0, 1, -1, 0.5, 3, 10, 1e21, 25, 200][Math.floor(rand() * 9)];
-    case 3:
-      return rand() * 2000 - 500;
-    case 4:
-    case 5:
-      return sampleTexts[Math.floor(rand() * sampleTexts.length)];
-    case 6:
-    case 7: {
-      const out: Record<string, unknown> = {};
-      const n = Math.floor(rand() * 8);
-      for (let i = 0; i < n; i++)
-        out[fieldNames[Math.floor(rand() * fieldNames.length)]] = randomValue(rand, depth + 1);
-      return out;
-    }
-    default:
-      return Array.from({ length: Math.floor(rand() * 5) }, () => randomValue(rand, depth + 1));
-  }
-}
+const randomValue = randomValueMaker({
+  fieldNames,
+  sampleTexts,
+  numbers: [0, 1, -1, 0.5, 3, 10, 1e21, 25, 200],
+  low: -500,
+  span: 2000,
+});
 
 /** A random JSON document (often shaped like the record, to get past its first check), cut-off JSON or noise. */
 function storedText(rand: () => number, shape: Record<string, unknown>): string {
@@ -170,7 +141,7 @@ const rounds = 200;
 describe('loaders under random stored data', () => {
   it('progress: never throws, every field typed, and the end of a match runs', () => {
     startProgress();
-    const rand = mulberry32(11);
+    const rand = seededRandom(11);
     for (let i = 0; i < rounds; i++) {
       const text = storedText(rand, { totals: {} });
       setStorage(createMemoryStore({ [progressKey]: text }));
@@ -183,7 +154,7 @@ describe('loaders under random stored data', () => {
 
   it('history, ladder and tips: never throw, every field typed, and the end of a match runs', () => {
     startProgress();
-    const rand = mulberry32(12);
+    const rand = seededRandom(12);
     for (let i = 0; i < rounds; i++) {
       const text = storedText(rand, { games: [] });
       setStorage(

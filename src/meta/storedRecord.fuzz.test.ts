@@ -3,22 +3,12 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setStorage } from '../platform';
+import { randomValueMaker, seededRandom } from './fuzzKit';
 import { profileKey, readProfile } from './profile';
 import { loadRuleSets, ruleSetsKey } from './rulesets';
 import { loadSettings, settings, settingsKey, uiThemes } from './settings';
 import { startFresh } from './walletTestKit';
 import { loadWallet, startWallet, wallet, walletKey } from './wallet';
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Real field names make the random records reach the checks that matter.
 const fieldNames = [
@@ -110,32 +100,13 @@ const sampleTexts = [
   'x'.repeat(70),
 ];
 
-function randomValue(rand: () => number, depth: number): unknown {
-  const pick = Math.floor(rand() * (depth > 3 ? 6 : 9));
-  switch (pick) {
-    case 0:
-      return null;
-    case 1:
-      return rand() < 0.5;
-    case 2:
-      return [0, 1, -1, 0.5, 7, 1.5, 1e21, -0, 300, 2][Math.floor(rand() * 10)];
-    case 3:
-      return rand() * 20000 - 5000;
-    case 4:
-    case 5:
-      return sampleTexts[Math.floor(rand() * sampleTexts.length)];
-    case 6:
-    case 7: {
-      const out: Record<string, unknown> = {};
-      const n = Math.floor(rand() * 8);
-      for (let i = 0; i < n; i++)
-        out[fieldNames[Math.floor(rand() * fieldNames.length)]] = randomValue(rand, depth + 1);
-      return out;
-    }
-    default:
-      return Array.from({ length: Math.floor(rand() * 5) }, () => randomValue(rand, depth + 1));
-  }
-}
+const randomValue = randomValueMaker({
+  fieldNames,
+  sampleTexts,
+  numbers: [0, 1, -1, 0.5, 7, 1.5, 1e21, -0, 300, 2],
+  low: -5000,
+  span: 20000,
+});
 
 const textAlphabet = '{}[]":,0123456789.-eE truefalsnul\\u\u0000\u202e😀';
 
@@ -199,7 +170,7 @@ afterEach(() => {
 describe('loaders under random stored data', () => {
   it('settings: never throw, always valid', () => {
     vi.stubGlobal('navigator', { languages: ['ru-RU'] });
-    const rand = mulberry32(1);
+    const rand = seededRandom(1);
     for (let i = 0; i < rounds; i++) {
       const text = storedText(rand);
       setStorage(createMemoryStore({ [settingsKey]: text }));
@@ -209,7 +180,7 @@ describe('loaders under random stored data', () => {
   });
 
   it('profile: never throws, always five whole counters', () => {
-    const rand = mulberry32(2);
+    const rand = seededRandom(2);
     for (let i = 0; i < rounds; i++) {
       const text = storedText(rand);
       setStorage(createMemoryStore({ [profileKey]: text }));
@@ -221,7 +192,7 @@ describe('loaders under random stored data', () => {
 
   it('wallet: never throws, always a valid wallet after the start-up steps', () => {
     startFresh();
-    const rand = mulberry32(3);
+    const rand = seededRandom(3);
     for (let i = 0; i < rounds; i++) {
       const text = storedText(rand);
       setStorage(createMemoryStore({ [walletKey]: text }));
@@ -241,7 +212,7 @@ describe('loaders under random stored data', () => {
   });
 
   it('rule sets: never throw, always at most six clean sets', () => {
-    const rand = mulberry32(4);
+    const rand = seededRandom(4);
     for (let i = 0; i < rounds; i++) {
       const text =
         rand() < 0.5 ? storedText(rand) : JSON.stringify(Array.from({ length: 9 }, () => randomValue(rand, 1)));
