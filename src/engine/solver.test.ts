@@ -54,19 +54,26 @@ describe('solverKey', () => {
     expect(solverKey(s)).toBe('7h||8d.9d#8h#bout201001-1-');
   });
 
-  it('is the memo key the search uses, over every position of seeded games', () => {
-    const solver = new EndgameSolver(1e9);
-    for (const variant of ['podkidnoy', 'perevodnoy'] as const) {
-      for (const s of endings(6, 4, variant)) {
+  it('is the memo key the search stores, for positions of every phase, passes and places', () => {
+    const solver = new EndgameSolver(2e6);
+    let checked = 0;
+    for (let seed = 1; seed <= 60; seed++) {
+      const seats = 2 + (seed % 2);
+      const { states } = playBotGame({
+        seed,
+        seats: Array.from({ length: seats }, () => ({ level: 'medium' as const })),
+        variant: seed % 4 < 2 ? 'perevodnoy' : 'podkidnoy',
+      });
+      for (const s of states) {
+        const cards = s.players.reduce((n, p) => n + p.hand.length, 0) + s.table.reduce((n, p) => n + (p.d ? 2 : 1), 0);
+        if (s.phase === 'over' || s.deck.length > 0 || cards > 6) continue;
         solver.value(s);
+        // A searched root is always stored, under exactly the text of `solverKey`.
+        expect(solver.memo.has(solverKey(s))).toBe(true);
+        checked++;
       }
     }
-    for (const key of solver.memo.keys()) expect(key).toMatch(/^[^#]*#[^#]*#(attack|bout|taking)\d+[01]{2}[-\d]{2}$/);
-    // Every stored key is exactly the text of some searched position.
-    const s = endings(1, 3, 'podkidnoy')[0];
-    const fresh = new EndgameSolver(1e9);
-    fresh.value(s);
-    expect(fresh.memo.has(solverKey(s))).toBe(true);
+    expect(checked).toBeGreaterThan(100);
   });
 });
 

@@ -77,6 +77,10 @@ export function solverKey(state: GameState): string {
   return `${state.players.map((seat) => handText(seat.hand)).join('|')}#${tableText(state)}${turnText(state)}`;
 }
 
+function small(value: number, max: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= max;
+}
+
 const phaseIndex: Record<string, number> = { attack: 0, bout: 1, taking: 2, over: 3 };
 
 /**
@@ -135,13 +139,20 @@ class PositionKeys {
     const players = state.players;
     const n = players.length;
     const phase = phaseIndex[state.phase];
-    if (phase === undefined || n > 6 || state.limit > 15 || state.attacker > 7 || state.defender > 7) {
+    // Numbers outside the ranges a game produces would share codes: those take the plain path.
+    if (
+      phase === undefined ||
+      n > 6 ||
+      !small(state.limit, 15) ||
+      !small(state.attacker, 7) ||
+      !small(state.defender, 7)
+    ) {
       return turnText(state);
     }
     let code = ((phase * 8 + state.attacker) * 8 + state.defender) * 16 + state.limit;
     for (let p = 0; p < n; p++) {
       const place = players[p].place;
-      if (place != null && (place < 0 || place > 6)) return turnText(state);
+      if (place != null && !small(place, 6)) return turnText(state);
       code = code * 16 + (state.passed[p] ? 8 : 0) + (place == null ? 7 : place);
     }
     code = code * 8 + n;
