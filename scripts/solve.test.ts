@@ -27,8 +27,8 @@ describe('solve script', () => {
     [{ hands: ['6s', '6s'], trump: '9c' }, 'two places'],
     [{ hands: ['6x', '7s'], trump: '9c' }, 'not a card'],
     [{ hands: ['6s', '7s'], trump: '9c', table: ['8s'], phase: 'attack' }, 'phase'],
-  ])('refuses %j', (spec, message) => {
-    expect(() => readPosition(spec)).toThrow(message);
+  ])('refuses %j', (short, message) => {
+    expect(() => readPosition(short)).toThrow(message);
   });
 
   it('throws "solver budget" when the budget is too small', () => {

@@ -53,16 +53,16 @@ function readCards(text: string, what: string): Card[] {
 }
 
 /** Builds the game state of a short position, checking that it is one a game could reach. */
-export function positionFromShort(spec: ShortPosition): GameState {
-  if (!Array.isArray(spec.hands) || spec.hands.length !== 2) throw new Error('hands: give two hands, seat 0 first');
-  const hands = spec.hands.map((h, p) => readCards(String(h), `hand of seat ${p}`));
-  const deck = readCards(spec.deck ?? '', 'deck');
-  if (deck.length === 0 && !spec.trump) throw new Error('trump: name the trump card when the stock is empty');
-  const trumpCard = deck[0] ?? readCards(String(spec.trump), 'trump')[0];
-  const attacker = spec.attacker ?? 0;
+export function positionFromShort(short: ShortPosition): GameState {
+  if (!Array.isArray(short.hands) || short.hands.length !== 2) throw new Error('hands: give two hands, seat 0 first');
+  const hands = short.hands.map((h, p) => readCards(String(h), `hand of seat ${p}`));
+  const deck = readCards(short.deck ?? '', 'deck');
+  if (deck.length === 0 && !short.trump) throw new Error('trump: name the trump card when the stock is empty');
+  const trumpCard = deck[0] ?? readCards(String(short.trump), 'trump')[0];
+  const attacker = short.attacker ?? 0;
   if (attacker !== 0 && attacker !== 1) throw new Error('attacker: 0 or 1');
   const defender = 1 - attacker;
-  const table = (spec.table ?? []).map((text) => {
+  const table = (short.table ?? []).map((text) => {
     const [pair, by] = String(text).split(':');
     const [a, d] = pair.split('/');
     return {
@@ -71,7 +71,7 @@ export function positionFromShort(spec: ShortPosition): GameState {
       by: by === undefined ? attacker : Number(by),
     };
   });
-  const phase = spec.phase ?? (table.length > 0 ? 'bout' : 'attack');
+  const phase = short.phase ?? (table.length > 0 ? 'bout' : 'attack');
   if ((phase === 'attack') !== (table.length === 0)) throw new Error('phase: "attack" exactly when the table is empty');
 
   const used = [...hands.flat(), ...deck, ...table.flatMap((pair) => (pair.d ? [pair.a, pair.d] : [pair.a]))];
@@ -88,7 +88,7 @@ export function positionFromShort(spec: ShortPosition): GameState {
       { id: 'p0', name: 'P0', bot: false },
       { id: 'p1', name: 'P1', bot: true },
     ],
-    variant: spec.variant ?? 'podkidnoy',
+    variant: short.variant ?? 'podkidnoy',
     seed: 1,
     deckSize,
   });
@@ -104,8 +104,8 @@ export function positionFromShort(spec: ShortPosition): GameState {
   state.defender = defender;
   state.phase = phase;
   const covers = table.filter((pair) => pair.d).length;
-  state.limit = spec.limit ?? Math.min(6, hands[defender].length + covers);
-  state.passed = [0, 1].map((p) => spec.passed?.includes(p) ?? false);
+  state.limit = short.limit ?? Math.min(6, hands[defender].length + covers);
+  state.passed = [0, 1].map((p) => short.passed?.includes(p) ?? false);
   // Every card in no hand, on no table and not in the stock has been discarded.
   state.out = buildDeck(deckSize).filter((c) => !placed.has(cardId(c)));
   state.discard = state.out.length;

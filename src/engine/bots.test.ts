@@ -216,9 +216,9 @@ describe('medium and hard defenders', () => {
   });
 
   it('transfer a trump only once the stock is empty', () => {
-    const spec = { hands: ['8s', 'Ah 7c', '9d 9h 9s'], table: ['7h'], variant: 'perevodnoy' as const };
-    expect(code(chooseBotAction(position({ ...spec, deck: stock(8) }), 1, 'hard', scripted()))).toBe('d1:Ah:0');
-    expect(code(chooseBotAction(position(spec), 1, 'hard', scripted()))).toBe('t1:7c');
+    const base = { hands: ['8s', 'Ah 7c', '9d 9h 9s'], table: ['7h'], variant: 'perevodnoy' as const };
+    expect(code(chooseBotAction(position({ ...base, deck: stock(8) }), 1, 'hard', scripted()))).toBe('d1:Ah:0');
+    expect(code(chooseBotAction(position(base), 1, 'hard', scripted()))).toBe('t1:7c');
   });
 
   it('take when the distinct covers run out, highest attack card first', () => {

@@ -55,7 +55,7 @@ export interface SeatPlan {
   style?: BotStyle;
 }
 
-export interface BotGameSpec {
+export interface BotGameSetup {
   seed: number;
   seats: SeatPlan[];
   variant?: 'podkidnoy' | 'perevodnoy';
@@ -69,17 +69,17 @@ export interface BotGameSpec {
  * swaps the trump card first when it may, then the seat to act moves; the first legal action stands
  * in when a bot returns none. Returns the record with every applied code and the states.
  */
-export function playBotGame(spec: BotGameSpec): { record: ReplayRecord; states: GameState[] } {
-  const players = spec.seats.map((_, p) => ({ id: `p${p}`, name: `P${p}`, bot: p > 0, avatar: 'c-Ks' }));
+export function playBotGame(setup: BotGameSetup): { record: ReplayRecord; states: GameState[] } {
+  const players = setup.seats.map((_, p) => ({ id: `p${p}`, name: `P${p}`, bot: p > 0, avatar: 'c-Ks' }));
   let state = dealGame({
     players,
-    variant: spec.variant ?? 'podkidnoy',
-    seed: spec.seed,
-    deckSize: spec.deckSize,
-    rules: spec.rules,
-    noDraw: spec.noDraw,
+    variant: setup.variant ?? 'podkidnoy',
+    seed: setup.seed,
+    deckSize: setup.deckSize,
+    rules: setup.rules,
+    noDraw: setup.noDraw,
   }).state;
-  const random = seeded(spec.seed ^ 0x5bd1e995);
+  const random = seeded(setup.seed ^ 0x5bd1e995);
   const states = [state];
   const acts: string[] = [];
   const apply = (action: Action) => {
@@ -93,18 +93,18 @@ export function playBotGame(spec: BotGameSpec): { record: ReplayRecord; states: 
       apply({ type: 'swap', p });
       continue;
     }
-    const plan = spec.seats[p];
+    const plan = setup.seats[p];
     apply(chooseBotAction(state, p, plan.level, random, plan.style) ?? legalActions(state, p)[0]);
   }
   const record: ReplayRecord = {
-    t: 1000 + spec.seed,
+    t: 1000 + setup.seed,
     cfg: {
       players: players.map((seat) => ({ name: seat.name, avatar: seat.avatar })),
-      variant: spec.variant ?? 'podkidnoy',
-      seed: spec.seed,
-      ...(spec.deckSize ? { deckSize: spec.deckSize } : {}),
-      ...(spec.rules ? { rules: spec.rules } : {}),
-      ...(spec.noDraw ? { noDraw: true } : {}),
+      variant: setup.variant ?? 'podkidnoy',
+      seed: setup.seed,
+      ...(setup.deckSize ? { deckSize: setup.deckSize } : {}),
+      ...(setup.rules ? { rules: setup.rules } : {}),
+      ...(setup.noDraw ? { noDraw: true } : {}),
       ...(state.teams ? { teams: true } : {}),
     },
     acts,
