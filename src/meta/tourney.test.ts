@@ -80,11 +80,26 @@ describe('new tournament', () => {
   });
 
   it.each([
-    [3, [0, 1, 2]],
-    [0, [0]],
-  ])('with %i names the indexes repeat within the list', (count, allowed) => {
+    [3, [0, 0, 0, 1, 1, 2, 2]],
+    [0, [0, 0, 0, 0, 0, 0, 0]],
+  ])('with %i names the seven indexes are 0..6 taken modulo the count', (count, indexes) => {
     const r = newTourney(99, count, chooser, 0);
-    for (const p of r.players.slice(1)) expect(allowed).toContain(p.nameIdx);
+    expect(
+      r.players
+        .slice(1)
+        .map((p) => p.nameIdx)
+        .sort(),
+    ).toEqual(indexes);
+  });
+
+  it('gives the same bracket on every device for a seed', () => {
+    // Pinned: another seed mix, draw order or shuffle direction gives other players and slots.
+    const ten = newTourney(4242, 10, chooser, 0);
+    expect(ten.players.slice(1).map((p) => p.nameIdx)).toEqual([1, 6, 5, 8, 9, 3, 0]);
+    expect(ten.slots).toEqual([6, 4, 7, 5, 3, 1, 2, 0]);
+    const three = newTourney(12345, 3, chooser, 0);
+    expect(three.players.slice(1).map((p) => p.nameIdx)).toEqual([1, 2, 2, 1, 0, 0, 0]);
+    expect(three.slots).toEqual([3, 1, 5, 0, 6, 2, 7, 4]);
   });
 
   it('is the same for the same seed, name count and chooser; the seed is kept unsigned', () => {
@@ -156,6 +171,26 @@ describe('bracket walk', () => {
   it('changes nothing when the tournament is over', () => {
     const done = play(base, [false]);
     expect(recordTourneyResult(done, true)).toEqual(done);
+  });
+
+  it('lets a hard bot beat an easy one below 0.75 and a medium one below 0.6, and lose as second from 0.25', () => {
+    // Quarter-finals 1..3 put hard against easy, hard against medium and easy against hard.
+    const seen = new Set<string>();
+    for (let seed = 1; seed <= 200; seed++) {
+      const r = newTourney(seed, 10, chooser, 0);
+      r.slots = [0, 1, 2, 3, 4, 5, 6, 7];
+      const levels = ['hard', 'easy', 'hard', 'medium', 'easy', 'hard'] as const;
+      levels.forEach((level, k) => {
+        r.players[k + 2].level = level;
+      });
+      const won = recordTourneyResult(r, true);
+      const x = [1, 2, 3].map((m) => seededRandom((seed ^ hashText(`m0.${m}`)) >>> 0)());
+      expect(won.wins[0].slice(1)).toEqual([x[0] < 0.75 ? 2 : 3, x[1] < 0.6 ? 4 : 5, x[2] >= 0.25 ? 7 : 6]);
+      if (x[0] >= 0.6 && x[0] < 0.75) seen.add('hard beats easy, not medium');
+      if (x[1] >= 0.6 && x[1] < 0.75) seen.add('medium beats hard, easy would not');
+      if (x[2] >= 0.25 && x[2] < 0.4) seen.add('hard second beats easy, not medium');
+    }
+    expect(seen.size).toBe(3);
   });
 
   it('decides bot matches by the seeded draw against the strength ratio', () => {
