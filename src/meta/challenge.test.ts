@@ -62,6 +62,17 @@ describe('the day challenge', () => {
     expect(c.level).toBe('hard');
   });
 
+  it.each([
+    ['2026-12-26', 1369158006, 4, 'perevodnoy', 36, { neighbours: true }],
+    ['2027-03-01', 2070269348, 5, 'podkidnoy', 52, { neighbours: true }],
+    ['2027-03-02', 2120602205, 3, 'perevodnoy', 24, { first5: true }],
+    ['2027-03-03', 2103824586, 4, 'podkidnoy', 36, { swapTrump: true }],
+    ['2027-03-06', 2053491729, 6, 'podkidnoy', 52, { neighbours: true }],
+  ])('is the same game on every device on %s', (day, seed, players, variant, deck, rules) => {
+    // Pinned: a change to the hash, the generator or the order of the draws changes these days.
+    expect(dailyChallenge(day)).toEqual({ day, seed, players, variant, level: 'hard', deck, rules });
+  });
+
   it('keeps to its shapes on every day of two years', () => {
     const start = Date.UTC(2026, 0, 1);
     const seen = new Set<string>();
