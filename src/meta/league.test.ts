@@ -84,6 +84,18 @@ describe('points and bots', () => {
     }
   });
 
+  it.each([
+    [0, 7, [5, 12, 3, 3, 5, 11, 4, 14, 6]],
+    [5, 7, [17, 32, 9, 16, 28, 20, 12, 22, 10]],
+    [5, 2.5, [9, 10, 2, 3, 12, 8, 5, 5, 3]],
+  ])(
+    'gives the nine bots of week 2931 in division %i after %s days the same points on every device',
+    (div, days, pts) => {
+      // Pinned: the seed mix, the draw order, the factors and the half-up rounding all show in these numbers.
+      expect(Array.from({ length: 9 }, (_, i) => botWeekPoints(2931, div, i, days))).toEqual(pts);
+    },
+  );
+
   it('makes bot 0 strongest and bot 8 weakest on average, and higher divisions stronger', () => {
     const avg = (div: number, i: number) => {
       let sum = 0;
