@@ -19,6 +19,10 @@ describe('puzzle verifier', () => {
     );
     expect(shapeProblems({ ...first, discard: 31 }, puzzleShapes[0])).toContain('cards do not add up to the deck');
     expect(shapeProblems({ ...first, you: ['10c', 'Kd'] }, puzzleShapes[0])).toContain('repeated card');
+    // The trump card lies in a hand or among the discards, never on the table as the bot's lead.
+    expect(shapeProblems({ ...puzzleList[1], trump: 'c', trumpCard: '7c' }, puzzleShapes[1])).toContain(
+      'trump card is the open card',
+    );
     // With the bot's kings made trumps the human cannot win any more.
     expect(solveProblems({ ...first, trump: 'd', trumpCard: '6d', bot: ['Kd', 'Ad'] }).problems).toContain(
       'not a win for the human',

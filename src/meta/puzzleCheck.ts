@@ -41,6 +41,7 @@ export function shapeProblems(puzzle: PuzzleRecord, shape: PuzzleShape): string[
   expect(new Set(inPlay).size === inPlay.length, 'repeated card');
   expect(inPlay.length + puzzle.discard === 36, 'cards do not add up to the deck');
   expect(puzzle.trump === parseCard(puzzle.trumpCard).s, 'trump suit');
+  expect(puzzle.trumpCard !== puzzle.open, 'trump card is the open card');
   expect(
     puzzle.hint.type === 'take' ? puzzle.hint.card === undefined : puzzle.you.includes(puzzle.hint.card ?? ''),
     'hint card',
