@@ -196,6 +196,35 @@ describe('medium and hard attackers', () => {
     expect(code(chooseBotAction(state, 0, 'hard', scripted(), 'aggressive'))).toBe('a0:Ks');
   });
 
+  it('a medium thrower-in makes no trump draw while the stock lasts, only the 0.15 test', () => {
+    const state = position({ hands: ['8s 10c', 'Ah Kd Qs'], table: ['8h/10h'], deck: stock(8) });
+    const random = scripted(0.5);
+    expect(code(chooseBotAction(state, 0, 'medium', random))).toBe('a0:8s');
+    expect(random.used).toBe(1);
+  });
+
+  it.each([
+    [3, 'a0:10c'],
+    [4, 'p0'],
+  ])('a hard thrower-in with an empty stock throws a trump against %i cards: %s', (size, want) => {
+    // The reach test draws first (0.9: off); the trump rule itself draws nothing for a hard bot.
+    const state = position({ hands: ['10c', 'Ah Ad As Qs'.split(' ').slice(0, size).join(' ')], table: ['10h/Jh'] });
+    const random = scripted(0.9);
+    expect(code(chooseBotAction(state, 0, 'hard', random))).toBe(want);
+    expect(random.used).toBe(1);
+  });
+
+  it('a hard cautious thrower-in draws for the reach test before the pass test', () => {
+    const state = position({
+      hands: ['8s 7d', 'Ah Kd Qs'],
+      table: ['8h/10h', '7h/Jh', '10s/Js'],
+      deck: stock(3),
+    });
+    const random = scripted(0.9, 0.4);
+    expect(code(chooseBotAction(state, 0, 'hard', random, 'cautious'))).toBe('p0');
+    expect(random.used).toBe(2);
+  });
+
   it('a medium bot draws once per trump that reaches the trump rule with an empty stock', () => {
     const state = position({ hands: ['10c 7c', 'Ah Ad As'], table: ['10h/Jh', '7h/8h'] });
     const random = scripted(0.2, 0.9, 0.9);
@@ -259,6 +288,10 @@ describe('medium and hard defenders', () => {
     expect(cautious.used).toBe(2);
     expect(code(chooseBotAction(state, 1, 'medium', scripted(0.4)))).toBe('k1');
     expect(code(chooseBotAction(state, 1, 'hard', scripted(0.5), 'cautious'))).toBe('k1');
+    // The cautious test comes before the medium one: 0.55 takes at once, with one draw.
+    const first = scripted(0.55);
+    expect(code(chooseBotAction(state, 1, 'medium', first, 'cautious'))).toBe('k1');
+    expect(first.used).toBe(1);
   });
 });
 
