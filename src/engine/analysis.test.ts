@@ -4,10 +4,10 @@ import { cardValue } from './bots';
 import { playBotGame } from './botsFixtures';
 import { legalActions, openPairCount } from './legality';
 import { actorNow } from './queries';
-import { sameAction } from './replayCodes';
+import { encodeAction, sameAction } from './replayCodes';
 import { replayStates } from './replayPlayback';
 import type { ReplayRecord } from './replayRecord';
-import type { Card } from './types';
+import type { Card, DeckSize } from './types';
 
 /** Games in which an easy seat 0 plays against medium and hard bots. */
 const games: ReplayRecord[] = [];
@@ -87,5 +87,42 @@ describe('findMistakes', () => {
 
   it('is the same for the same record', () => {
     expect(findMistakes(games[3], 60000)).toEqual(analysed[3].mistakes);
+  });
+
+  /** Two seats dealt from the seed, then the given codes. */
+  const short = (seed: number, acts: string[], deckSize?: DeckSize): ReplayRecord => ({
+    t: 1,
+    cfg: {
+      players: [
+        { name: 'A', avatar: 'c-Ks' },
+        { name: 'B', avatar: 'c-Ks' },
+      ],
+      variant: 'podkidnoy',
+      seed,
+      ...(deckSize ? { deckSize } : {}),
+    },
+    acts,
+  });
+
+  it.each([
+    // Seed 3: seat 1 leads; seat 0 holds Kd Qh Qd 9c Ks Js, trump clubs.
+    ['a take against a plain ten', short(3, ['a1:10s', 'k0']), 'k0', 'd0:9c:0'],
+    ['a take against a plain jack', short(3, ['a1:Jh', 'k0']), null, null],
+    // Seed 51, 52 cards: seat 0 leads from 9s 9h As 10h 3c 9c, trump clubs; the hard bot leads 9s.
+    ['a lead 14 dearer than the bot', short(51, ['a0:3c'], 52), 'a0:3c', 'a0:9s'],
+    // Seed 55, 52 cards: seat 0 holds Qh Jd 4s Ac Jh Kh, trump spades; the bot leads Jd, 4s is 13 dearer.
+    ['a lead 13 dearer than the bot', short(55, ['a0:4s'], 52), null, null],
+  ])('judges %s', (_, record, played, better) => {
+    const found = findMistakes(record);
+    if (played === null) {
+      expect(found).toEqual([]);
+      return;
+    }
+    expect(found).toHaveLength(1);
+    const [m] = found;
+    expect(m).toMatchObject({ move: record.acts.indexOf(played as string), bout: 1, proven: false });
+    expect(m.why).toBe(played.startsWith('k') ? 'tookCould' : 'botDiffers');
+    expect(encodeAction(m.played)).toBe(played);
+    expect(encodeAction(m.better)).toBe(better);
   });
 });
