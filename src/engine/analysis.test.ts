@@ -7,7 +7,8 @@ import { actorNow } from './queries';
 import { encodeAction, sameAction } from './replayCodes';
 import { replayStates } from './replayPlayback';
 import type { ReplayRecord } from './replayRecord';
-import type { Card, DeckSize } from './types';
+import { EndgameSolver } from './solver';
+import type { Action, Card, DeckSize } from './types';
 
 /** Games in which an easy seat 0 plays against medium and hard bots. */
 const games: ReplayRecord[] = [];
@@ -40,6 +41,11 @@ function checkMistake(record: ReplayRecord, m: Mistake): void {
     expect(m.to).toBeLessThan(m.from as number);
     // The solver's move is always one of the seat to act, so a throw-in out of turn gets no proof.
     expect(actorNow(position)).toBe(0);
+    // The values and the move offered are the solver's own.
+    const solver = new EndgameSolver();
+    expect(m.from).toBe(solver.value(position));
+    expect(m.to).toBe(solver.value(states[m.move + 1]));
+    expect(sameAction(m.better, solver.best(position) as Action)).toBe(true);
   } else {
     expect(m.proven).toBe(false);
     expect(m).not.toHaveProperty('from');
