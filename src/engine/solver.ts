@@ -6,6 +6,19 @@ import { cardId } from './cards';
 import { legalActions } from './legality';
 import { applyAction } from './apply';
 import { actorNow } from './queries';
+import {
+  actor,
+  isOver,
+  listMoves,
+  loadRecord,
+  maxMoves,
+  overValue,
+  playMove,
+  recordKey,
+  recordSize,
+  keyText,
+  stateKey,
+} from './solverState';
 import type { Action, Card, GameState } from './types';
 
 /** Value of a position for seat 0: +1 not the loser, 0 a draw, −1 the durak. */
@@ -22,24 +35,11 @@ export const defaultSolverBudget = 400000;
 /** The message of the error thrown once a question would expand more positions than the budget. */
 export const solverBudgetMessage = 'solver budget';
 
-// Card ids by rank and suit, and each id's place in character-code order.
+// Card ids by rank and suit.
 const suitIndex: Record<string, number> = { s: 0, h: 1, d: 2, c: 3 };
 const idOf: string[] = [];
-const textOrder: number[] = [];
-{
-  const all: string[] = [];
-  for (let r = 2; r <= 14; r++) for (const s of ['s', 'h', 'd', 'c'] as const) all.push(cardId({ r, s }));
-  const sorted = all.slice().sort();
-  for (let r = 2; r <= 14; r++) {
-    for (const s of ['s', 'h', 'd', 'c'] as const) {
-      const id = cardId({ r, s });
-      idOf[r * 4 + suitIndex[s]] = id;
-      textOrder[r * 4 + suitIndex[s]] = sorted.indexOf(id);
-    }
-  }
-}
-const idByTextOrder: string[] = [];
-for (let i = 8; i < idOf.length; i++) idByTextOrder[textOrder[i]] = idOf[i];
+for (let r = 2; r <= 14; r++)
+  for (const s of ['s', 'h', 'd', 'c'] as const) idOf[r * 4 + suitIndex[s]] = cardId({ r, s });
 
 function cardText(card: Card): string {
   return idOf[card.r * 4 + suitIndex[card.s]] ?? cardId(card);
@@ -77,94 +77,6 @@ export function solverKey(state: GameState): string {
   return `${state.players.map((seat) => handText(seat.hand)).join('|')}#${tableText(state)}${turnText(state)}`;
 }
 
-function small(value: number, max: number): boolean {
-  return Number.isInteger(value) && value >= 0 && value <= max;
-}
-
-const phaseIndex: Record<string, number> = { attack: 0, bout: 1, taking: 2, over: 3 };
-
-/**
- * `solverKey` at search speed: the same text, with each hand's and each turn record's text cached by a
- * number that identifies it, so a position costs a few lookups and one join. The caches belong to one
- * solver, so their size is bounded by what that solver has searched.
- */
-class PositionKeys {
-  private readonly hands = new Map<number, string>();
-  private readonly turns = new Map<number, string>();
-
-  key(state: GameState): string {
-    const players = state.players;
-    let key = '';
-    for (let p = 0; p < players.length; p++) {
-      if (p > 0) key += '|';
-      key += this.hand(players[p].hand);
-    }
-    key += '#';
-    if (state.table.length > 0) key += tableText(state);
-    return key + this.turn(state);
-  }
-
-  /** A hand as a 52-bit set in text order (exact in a double); unusual hands take the plain path. */
-  private hand(hand: readonly Card[]): string {
-    let lo = 0;
-    let hi = 0;
-    for (let i = 0; i < hand.length; i++) {
-      const c = hand[i];
-      const order = textOrder[c.r * 4 + suitIndex[c.s]];
-      if (order === undefined) return handText(hand);
-      if (order < 26) {
-        const bit = 1 << order;
-        if (lo & bit) return handText(hand);
-        lo |= bit;
-      } else {
-        const bit = 1 << (order - 26);
-        if (hi & bit) return handText(hand);
-        hi |= bit;
-      }
-    }
-    const code = hi * 67108864 + lo;
-    let text = this.hands.get(code);
-    if (text === undefined) {
-      text = '';
-      for (let order = 0; order < 52; order++) {
-        const has = order < 26 ? lo & (1 << order) : hi & (1 << (order - 26));
-        if (has) text += text === '' ? idByTextOrder[order] : `.${idByTextOrder[order]}`;
-      }
-      this.hands.set(code, text);
-    }
-    return text;
-  }
-
-  private turn(state: GameState): string {
-    const players = state.players;
-    const n = players.length;
-    const phase = phaseIndex[state.phase];
-    // Numbers outside the ranges a game produces would share codes: those take the plain path.
-    if (
-      phase === undefined ||
-      n > 6 ||
-      !small(state.limit, 15) ||
-      !small(state.attacker, 7) ||
-      !small(state.defender, 7)
-    ) {
-      return turnText(state);
-    }
-    let code = ((phase * 8 + state.attacker) * 8 + state.defender) * 16 + state.limit;
-    for (let p = 0; p < n; p++) {
-      const place = players[p].place;
-      if (place != null && !small(place, 6)) return turnText(state);
-      code = code * 16 + (state.passed[p] ? 8 : 0) + (place == null ? 7 : place);
-    }
-    code = code * 8 + n;
-    let text = this.turns.get(code);
-    if (text === undefined) {
-      text = turnText(state);
-      this.turns.set(code, text);
-    }
-    return text;
-  }
-}
-
 /**
  * The position without the discard list and the known-card lists: the rules never read them and the key
  * leaves them out, and not copying them at every searched move makes the search markedly cheaper.
@@ -191,22 +103,50 @@ function tieScore(action: Action, state: GameState): number {
   return 50;
 }
 
+/** The memo or the line: compact keys for the usual positions, `solverKey` texts for the rest. */
+class PositionMap<T> {
+  readonly compact = new Map<string, T>();
+  readonly text = new Map<string, T>();
+
+  get size(): number {
+    return this.compact.size + this.text.size;
+  }
+}
+
+/** A position's key and the map of its kind. */
+function keyOf<T>(state: GameState, maps: PositionMap<T>): [Map<string, T>, string] {
+  const compact = stateKey(state);
+  return compact === null ? [maps.text, solverKey(state)] : [maps.compact, compact];
+}
+
 export class EndgameSolver {
   /** Positions this solver may ever expand. */
   readonly maxNodes: number;
-  /** Values of fully searched positions by `solverKey`; finished games are never stored. */
-  readonly memo = new Map<string, SolverValue>();
   /** Positions expanded so far, over every question asked of this solver. */
   nodes = 0;
 
-  private readonly keys = new PositionKeys();
+  private readonly known = new PositionMap<SolverValue>();
   /** Positions of the line being searched, with their depth on it. */
-  private readonly line = new Map<string, number>();
+  private readonly line = new PositionMap<number>();
   /** Shallowest line depth that the last searched value leaned on by a repetition; Infinity for none. */
   private leanedOn = Number.POSITIVE_INFINITY;
+  /** Search records and move lists by depth, for positions of two playing seats and an empty stock. */
+  private readonly records: Uint8Array[] = [];
+  private readonly moveLists: Int32Array[] = [];
 
   constructor(budget: number = defaultSolverBudget) {
     this.maxNodes = budget;
+  }
+
+  /**
+   * Values of fully searched positions by `solverKey`; finished games are never stored. A snapshot:
+   * the search keeps them under shorter keys of its own.
+   */
+  get memo(): Map<string, SolverValue> {
+    const out = new Map<string, SolverValue>();
+    for (const [key, v] of this.known.compact) out.set(keyText(key), v);
+    for (const [key, v] of this.known.text) out.set(key, v);
+    return out;
   }
 
   /** The legal actions of the seat to act; empty once the game is over. Never a trump swap. */
@@ -230,14 +170,14 @@ export class EndgameSolver {
     const actions = this.moves(state);
     if (actions.length === 0) return [];
     // The position itself counts as part of the line, so a line that comes back to it is a repetition.
-    const key = this.keys.key(state);
-    const own = !this.line.has(key);
-    if (own) this.line.set(key, this.line.size);
+    const [line, key] = keyOf(state, this.line);
+    const own = !line.has(key);
+    if (own) line.set(key, this.line.size);
     try {
       const root = withoutRecords(state);
       return actions.map((a) => ({ a, v: this.value(applyAction(root, a).state) }));
     } finally {
-      if (own) this.line.delete(key);
+      if (own) line.delete(key);
     }
   }
 
@@ -276,15 +216,27 @@ export class EndgameSolver {
       .map((m) => m.a);
   }
 
+  private record(depth: number): Uint8Array {
+    let r = this.records[depth];
+    if (r === undefined) {
+      r = this.records[depth] = new Uint8Array(recordSize);
+      this.moveLists[depth] = new Int32Array(maxMoves);
+    }
+    return r;
+  }
+
   private search(state: GameState): SolverValue {
     if (state.phase === 'over') return finalValue(state);
-    const key = this.keys.key(state);
-    const known = this.memo.get(key);
+    // Two playing seats and an empty stock, the solver's usual case, go on over the compact record.
+    if (loadRecord(state, this.record(0))) return this.searchRecord(0);
+    const [memo, key] = keyOf(state, this.known);
+    const known = memo.get(key);
     if (known !== undefined) return known;
     // With transfers at two seats, a take and a transfer back can rebuild a position of the current
     // line. Play could go round for ever without anybody losing, so the repetition scores as a draw;
     // values that lean on a repetition above them depend on the line and are not stored.
-    const onLine = this.line.get(key);
+    const line = memo === this.known.compact ? this.line.compact : this.line.text;
+    const onLine = line.get(key);
     if (onLine !== undefined) {
       this.leanedOn = onLine;
       return 0;
@@ -292,7 +244,7 @@ export class EndgameSolver {
     if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
 
     const depth = this.line.size;
-    this.line.set(key, depth);
+    line.set(key, depth);
     try {
       const seat = actorNow(state);
       const actions = legalActions(state, seat);
@@ -312,13 +264,63 @@ export class EndgameSolver {
         leaned = Math.min(leaned, childLeaned);
       }
       if (leaned >= depth) {
-        this.memo.set(key, result);
+        memo.set(key, result);
         leaned = Number.POSITIVE_INFINITY;
       }
       this.leanedOn = leaned;
       return result;
     } finally {
-      this.line.delete(key);
+      line.delete(key);
+    }
+  }
+
+  /** `search` over the record at `depth`: the same steps, memo and line, with compact keys. */
+  private searchRecord(depth: number): SolverValue {
+    const s = this.records[depth];
+    if (isOver(s)) return overValue(s);
+    const key = recordKey(s);
+    const memo = this.known.compact;
+    const known = memo.get(key);
+    if (known !== undefined) return known;
+    const line = this.line.compact;
+    const onLine = line.get(key);
+    if (onLine !== undefined) {
+      this.leanedOn = onLine;
+      return 0;
+    }
+    if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
+
+    const lineDepth = this.line.size;
+    line.set(key, lineDepth);
+    try {
+      const seat = actor(s);
+      const moves = this.moveLists[depth];
+      const count = listMoves(s, seat, moves);
+      const child = this.record(depth + 1);
+      const maximise = seat === 0;
+      let result: SolverValue = maximise ? -1 : 1;
+      let leaned = Number.POSITIVE_INFINITY;
+      for (let i = 0; i < count; i++) {
+        child.set(s);
+        playMove(child, seat, moves[i]);
+        this.leanedOn = Number.POSITIVE_INFINITY;
+        const v = this.searchRecord(depth + 1);
+        const childLeaned = this.leanedOn;
+        if (maximise ? v > result : v < result) result = v;
+        if (maximise ? result === 1 : result === -1) {
+          leaned = childLeaned === Number.POSITIVE_INFINITY ? childLeaned : Math.min(leaned, childLeaned);
+          break;
+        }
+        leaned = Math.min(leaned, childLeaned);
+      }
+      if (leaned >= lineDepth) {
+        memo.set(key, result);
+        leaned = Number.POSITIVE_INFINITY;
+      }
+      this.leanedOn = leaned;
+      return result;
+    } finally {
+      line.delete(key);
     }
   }
 }
