@@ -9,16 +9,18 @@ import { actorNow } from './queries';
 import {
   actor,
   isOver,
+  keyWords,
   listMoves,
   loadRecord,
   maxMoves,
   overValue,
   playMove,
-  recordKey,
   recordSize,
-  keyText,
-  stateKey,
+  recordWords,
+  stateWords,
+  wordsText,
 } from './solverState';
+import { KeyTable, LINE } from './solverTable';
 import type { Action, Card, GameState } from './types';
 
 /** Value of a position for seat 0: +1 not the loser, 0 a draw, −1 the durak. */
@@ -103,36 +105,27 @@ function tieScore(action: Action, state: GameState): number {
   return 50;
 }
 
-/** The memo or the line: compact keys for the usual positions, `solverKey` texts for the rest. */
-class PositionMap<T> {
-  readonly compact = new Map<string, T>();
-  readonly text = new Map<string, T>();
-
-  get size(): number {
-    return this.compact.size + this.text.size;
-  }
-}
-
-/** A position's key and the map of its kind. */
-function keyOf<T>(state: GameState, maps: PositionMap<T>): [Map<string, T>, string] {
-  const compact = stateKey(state);
-  return compact === null ? [maps.text, solverKey(state)] : [maps.compact, compact];
-}
-
 export class EndgameSolver {
   /** Positions this solver may ever expand. */
   readonly maxNodes: number;
   /** Positions expanded so far, over every question asked of this solver. */
   nodes = 0;
 
-  private readonly known = new PositionMap<SolverValue>();
-  /** Positions of the line being searched, with their depth on it. */
-  private readonly line = new PositionMap<number>();
+  /** Stored values and the search line, for positions with key words (two seats, ordinary cards). */
+  private readonly table = new KeyTable();
+  /** Positions of the line in `table`, including a searched root that the memo already answers. */
+  private lineCount = 0;
+  /** The same for the other positions, by `solverKey` text. */
+  private readonly textMemo = new Map<string, SolverValue>();
+  private readonly textLine = new Map<string, number>();
   /** Shallowest line depth that the last searched value leaned on by a repetition; Infinity for none. */
   private leanedOn = Number.POSITIVE_INFINITY;
-  /** Search records and move lists by depth, for positions of two playing seats and an empty stock. */
+  /** What the moves of the last expanded game state leaned on, before the memo decision. */
+  private expandLeaned = Number.POSITIVE_INFINITY;
+  /** Search records, their key words and move lists by depth (two playing seats, an empty stock). */
   private readonly records: Uint8Array[] = [];
   private readonly moveLists: Int32Array[] = [];
+  private words = new Int32Array(64 * keyWords);
 
   constructor(budget: number = defaultSolverBudget) {
     this.maxNodes = budget;
@@ -140,13 +133,17 @@ export class EndgameSolver {
 
   /**
    * Values of fully searched positions by `solverKey`; finished games are never stored. A snapshot:
-   * the search keeps them under shorter keys of its own.
+   * the search keeps them under key words of its own.
    */
   get memo(): Map<string, SolverValue> {
     const out = new Map<string, SolverValue>();
-    for (const [key, v] of this.known.compact) out.set(keyText(key), v);
-    for (const [key, v] of this.known.text) out.set(key, v);
+    this.table.forEachStored((words, off, mark) => out.set(wordsText(words, off), (mark - 3) as SolverValue));
+    for (const [key, v] of this.textMemo) out.set(key, v);
     return out;
+  }
+
+  private lineDepth(): number {
+    return this.lineCount + this.textLine.size;
   }
 
   /** The legal actions of the seat to act; empty once the game is over. Never a trump swap. */
@@ -170,14 +167,31 @@ export class EndgameSolver {
     const actions = this.moves(state);
     if (actions.length === 0) return [];
     // The position itself counts as part of the line, so a line that comes back to it is a repetition.
-    const [line, key] = keyOf(state, this.line);
-    const own = !line.has(key);
-    if (own) line.set(key, this.line.size);
+    const root = withoutRecords(state);
+    const words = new Int32Array(keyWords);
+    if (stateWords(state, words, 0)) {
+      const t = this.table;
+      const found = t.find(words, 0);
+      // A position the memo holds is answered before the line is asked: it only takes a line depth.
+      const own = found < 0 || t.mark(found) < LINE;
+      if (found < 0) t.insert(words, 0, found, LINE + this.lineDepth());
+      if (own) this.lineCount++;
+      try {
+        return actions.map((a) => ({ a, v: this.value(applyAction(root, a).state) }));
+      } finally {
+        if (own) {
+          this.lineCount--;
+          if (found < 0) t.remove(t.find(words, 0));
+        }
+      }
+    }
+    const key = solverKey(state);
+    const own = !this.textLine.has(key);
+    if (own) this.textLine.set(key, this.lineDepth());
     try {
-      const root = withoutRecords(state);
       return actions.map((a) => ({ a, v: this.value(applyAction(root, a).state) }));
     } finally {
-      if (own) line.delete(key);
+      if (own) this.textLine.delete(key);
     }
   }
 
@@ -221,6 +235,11 @@ export class EndgameSolver {
     if (r === undefined) {
       r = this.records[depth] = new Uint8Array(recordSize);
       this.moveLists[depth] = new Int32Array(maxMoves);
+      if (this.words.length < (depth + 1) * keyWords) {
+        const grown = new Int32Array(this.words.length * 2);
+        grown.set(this.words);
+        this.words = grown;
+      }
     }
     return r;
   }
@@ -229,69 +248,110 @@ export class EndgameSolver {
     if (state.phase === 'over') return finalValue(state);
     // Two playing seats and an empty stock, the solver's usual case, go on over the compact record.
     if (loadRecord(state, this.record(0))) return this.searchRecord(0);
-    const [memo, key] = keyOf(state, this.known);
-    const known = memo.get(key);
+    const words = new Int32Array(keyWords);
+    if (stateWords(state, words, 0)) {
+      const t = this.table;
+      let slot = t.find(words, 0);
+      if (slot >= 0) {
+        const mark = t.mark(slot);
+        if (mark < LINE) return (mark - 3) as SolverValue;
+        this.leanedOn = mark - LINE;
+        return 0;
+      }
+      if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
+      const depth = this.lineDepth();
+      slot = t.insert(words, 0, slot, LINE + depth);
+      this.lineCount++;
+      const generation = t.generation;
+      let stored = false;
+      try {
+        const result = this.expand(state);
+        let leaned = this.expandLeaned;
+        if (t.generation !== generation) slot = t.find(words, 0);
+        if (leaned >= depth) {
+          t.setMark(slot, result + 3);
+          stored = true;
+          leaned = Number.POSITIVE_INFINITY;
+        }
+        this.leanedOn = leaned;
+        return result;
+      } finally {
+        this.lineCount--;
+        if (!stored) t.remove(t.generation !== generation ? t.find(words, 0) : slot);
+      }
+    }
+    const key = solverKey(state);
+    const known = this.textMemo.get(key);
     if (known !== undefined) return known;
     // With transfers at two seats, a take and a transfer back can rebuild a position of the current
     // line. Play could go round for ever without anybody losing, so the repetition scores as a draw;
     // values that lean on a repetition above them depend on the line and are not stored.
-    const line = memo === this.known.compact ? this.line.compact : this.line.text;
-    const onLine = line.get(key);
+    const onLine = this.textLine.get(key);
     if (onLine !== undefined) {
       this.leanedOn = onLine;
       return 0;
     }
     if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
-
-    const depth = this.line.size;
-    line.set(key, depth);
+    const depth = this.lineDepth();
+    this.textLine.set(key, depth);
     try {
-      const seat = actorNow(state);
-      const actions = legalActions(state, seat);
-      const maximise = seat === 0;
-      let result: SolverValue = maximise ? -1 : 1;
-      let leaned = Number.POSITIVE_INFINITY;
-      for (let i = 0; i < actions.length; i++) {
-        this.leanedOn = Number.POSITIVE_INFINITY;
-        const v = this.search(applyAction(state, actions[i]).state);
-        const childLeaned = this.leanedOn;
-        if (maximise ? v > result : v < result) result = v;
-        if (maximise ? result === 1 : result === -1) {
-          // The best possible outcome, reached by a line of its own: other moves no longer matter.
-          leaned = childLeaned === Number.POSITIVE_INFINITY ? childLeaned : Math.min(leaned, childLeaned);
-          break;
-        }
-        leaned = Math.min(leaned, childLeaned);
-      }
+      const result = this.expand(state);
+      let leaned = this.expandLeaned;
       if (leaned >= depth) {
-        memo.set(key, result);
+        this.textMemo.set(key, result);
         leaned = Number.POSITIVE_INFINITY;
       }
       this.leanedOn = leaned;
       return result;
     } finally {
-      line.delete(key);
+      this.textLine.delete(key);
     }
   }
 
-  /** `search` over the record at `depth`: the same steps, memo and line, with compact keys. */
+  /** Searches every move of the seat to act in legal order, with the cut-off at its best outcome. */
+  private expand(state: GameState): SolverValue {
+    const seat = actorNow(state);
+    const actions = legalActions(state, seat);
+    const maximise = seat === 0;
+    let result: SolverValue = maximise ? -1 : 1;
+    let leaned = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < actions.length; i++) {
+      this.leanedOn = Number.POSITIVE_INFINITY;
+      const v = this.search(applyAction(state, actions[i]).state);
+      const childLeaned = this.leanedOn;
+      if (maximise ? v > result : v < result) result = v;
+      if (maximise ? result === 1 : result === -1) {
+        // The best possible outcome, reached by a line of its own: other moves no longer matter.
+        leaned = childLeaned === Number.POSITIVE_INFINITY ? childLeaned : Math.min(leaned, childLeaned);
+        break;
+      }
+      leaned = Math.min(leaned, childLeaned);
+    }
+    this.expandLeaned = leaned;
+    return result;
+  }
+
+  /** `search` over the record at `depth`: the same steps, memo and line, without game states. */
   private searchRecord(depth: number): SolverValue {
     const s = this.records[depth];
     if (isOver(s)) return overValue(s);
-    const key = recordKey(s);
-    const memo = this.known.compact;
-    const known = memo.get(key);
-    if (known !== undefined) return known;
-    const line = this.line.compact;
-    const onLine = line.get(key);
-    if (onLine !== undefined) {
-      this.leanedOn = onLine;
+    const words = this.words;
+    const off = depth * keyWords;
+    recordWords(s, words, off);
+    const t = this.table;
+    let slot = t.find(words, off);
+    if (slot >= 0) {
+      const mark = t.mark(slot);
+      if (mark < LINE) return (mark - 3) as SolverValue;
+      this.leanedOn = mark - LINE;
       return 0;
     }
     if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
-
-    const lineDepth = this.line.size;
-    line.set(key, lineDepth);
+    const lineDepth = this.lineDepth();
+    slot = t.insert(words, off, slot, LINE + lineDepth);
+    this.lineCount++;
+    const generation = t.generation;
+    let stored = false;
     try {
       const seat = actor(s);
       const moves = this.moveLists[depth];
@@ -313,14 +373,17 @@ export class EndgameSolver {
         }
         leaned = Math.min(leaned, childLeaned);
       }
+      if (t.generation !== generation) slot = t.find(this.words, off);
       if (leaned >= lineDepth) {
-        memo.set(key, result);
+        t.setMark(slot, result + 3);
+        stored = true;
         leaned = Number.POSITIVE_INFINITY;
       }
       this.leanedOn = leaned;
       return result;
     } finally {
-      line.delete(key);
+      this.lineCount--;
+      if (!stored) t.remove(t.generation !== generation ? t.find(this.words, off) : slot);
     }
   }
 }

@@ -4,7 +4,8 @@ import { position } from './fixtures';
 import { legalActions } from './legality';
 import { actorNow } from './queries';
 import { randomStep } from './random';
-import { EndgameSolver, isSolverBudgetError } from './solver';
+import { EndgameSolver, isSolverBudgetError, solverKey } from './solver';
+import { keyWords, loadRecord, recordSize, recordWords, stateWords, wordsText } from './solverState';
 import { ReferenceSolver } from './solverReference';
 import type { GameState, Variant } from './types';
 
@@ -112,5 +113,22 @@ describe('EndgameSolver against the game-state search', () => {
       const variant = seed % 2 ? 'perevodnoy' : 'podkidnoy';
       compare([randomPosition(seed + 9000, 8, variant, false)], 3000);
     }
+  });
+
+  it('keys a search record exactly as the game state it was loaded from', () => {
+    const a = new Int32Array(keyWords);
+    const b = new Int32Array(keyWords);
+    const record = new Uint8Array(recordSize);
+    let loaded = 0;
+    for (let seed = 1; seed <= 400; seed++) {
+      const s = randomPosition(seed, 8, seed % 2 ? 'perevodnoy' : 'podkidnoy', false);
+      if (!loadRecord(s, record)) continue;
+      loaded++;
+      recordWords(record, a, 0);
+      expect(stateWords(s, b, 0)).toBe(true);
+      expect(a).toEqual(b);
+      expect(wordsText(a, 0)).toBe(solverKey(s));
+    }
+    expect(loaded).toBeGreaterThan(300);
   });
 });

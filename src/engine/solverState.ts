@@ -139,94 +139,12 @@ export function overValue(s: Uint8Array): -1 | 0 | 1 {
 }
 
 // ---- Memo keys ----
-//
-// One short text per position, one-to-one with `solverKey` within the positions it covers: a turn
-// character, each hand as a card set in four 13-bit characters, then one character per table pair.
-// Game states of two seats whose key text names only ordinary cards, no card twice in one hand, seats 0
-// and 1, a limit of 0..15 and places of 1 or 2 have such a key whatever their stock; every other position
-// keeps the text of `solverKey` (in a map of its own, so the two kinds never meet).
 
 function turnCode(phase: number, attacker: number, defender: number, limit: number, p0: number, p1: number): number {
   return (((phase * 2 + attacker) * 2 + defender) * 16 + limit) * 4 + p0 * 2 + p1;
 }
 
-/** The compact key of a search record (both seats playing: places written as 0). */
-export function recordKey(s: Uint8Array): string {
-  let a0 = 0;
-  let a1 = 0;
-  let a2 = 0;
-  let a3 = 0;
-  let b0 = 0;
-  let b1 = 0;
-  let b2 = 0;
-  let b3 = 0;
-  const n0 = s[LEN];
-  for (let i = 0; i < n0; i++) {
-    const c = s[HAND + i];
-    if (c < 13) a0 |= 1 << c;
-    else if (c < 26) a1 |= 1 << (c - 13);
-    else if (c < 39) a2 |= 1 << (c - 26);
-    else a3 |= 1 << (c - 39);
-  }
-  const n1 = s[LEN + 1];
-  for (let i = 0; i < n1; i++) {
-    const c = s[HAND + 52 + i];
-    if (c < 13) b0 |= 1 << c;
-    else if (c < 26) b1 |= 1 << (c - 13);
-    else if (c < 39) b2 |= 1 << (c - 26);
-    else b3 |= 1 << (c - 39);
-  }
-  const turn = turnCode(s[PHASE], s[ATTACKER], s[DEFENDER], s[LIMIT], s[PASSED], s[PASSED + 1]) * 16;
-  const key = String.fromCharCode(turn, a0, a1, a2, a3, b0, b1, b2, b3);
-  const tl = s[TABLE_LEN];
-  if (tl === 0) return key;
-  let table = '';
-  for (let i = 0; i < tl; i++) {
-    const d = s[TABLE_D + i];
-    table += String.fromCharCode(s[TABLE_A + i] * 53 + (d === NONE ? 0 : d + 1));
-  }
-  return key + table;
-}
-
 const phaseOfText: Record<string, number> = { attack: 0, bout: 1, taking: 2, over: 3 };
-
-/** The compact key of a game state, or null when its key text is outside what compact keys cover. */
-export function stateKey(state: GameState): string | null {
-  const players = state.players;
-  if (players.length !== 2) return null;
-  const phase = phaseOfText[state.phase];
-  const { attacker, defender, limit } = state;
-  if (phase === undefined || (attacker !== 0 && attacker !== 1) || (defender !== 0 && defender !== 1)) return null;
-  if (!Number.isInteger(limit) || limit < 0 || limit > 15) return null;
-  let places = 0;
-  for (let p = 0; p < 2; p++) {
-    const place = players[p].place;
-    if (place == null) continue;
-    if (place !== 1 && place !== 2) return null;
-    places |= place << (2 * (1 - p));
-  }
-  const chunks = [0, 0, 0, 0, 0, 0, 0, 0];
-  for (let p = 0; p < 2; p++) {
-    const hand = players[p].hand;
-    for (let i = 0; i < hand.length; i++) {
-      const c = cardCode(hand[i]);
-      if (c < 0) return null;
-      const k = p * 4 + ((c / 13) | 0);
-      const bit = 1 << (c % 13);
-      if (chunks[k] & bit) return null;
-      chunks[k] |= bit;
-    }
-  }
-  const turn = turnCode(phase, attacker, defender, limit, state.passed[0] ? 1 : 0, state.passed[1] ? 1 : 0);
-  let key = String.fromCharCode(turn * 16 + places, ...chunks);
-  for (const pair of state.table) {
-    const a = cardCode(pair.a);
-    const d = pair.d ? cardCode(pair.d) : -1;
-    if (a < 0 || (pair.d && d < 0)) return null;
-    key += String.fromCharCode(a * 53 + d + 1);
-  }
-  return key;
-}
 
 function cardIdOfCode(code: number): string {
   const r = rankOf(code);
@@ -236,24 +154,117 @@ function cardIdOfCode(code: number): string {
 
 const phaseNames = ['attack', 'bout', 'taking', 'over'];
 
-/** The `solverKey` text of a compact key. */
-export function keyText(key: string): string {
+// ---- Key words ----
+//
+// The same key as eight whole numbers, for the solver's own hash table: each hand as a 52-card set in two
+// 26-bit words, the turn code with the table's length, then the table pairs two to a word.
+
+export const keyWords = 8;
+
+/** Writes the key words of a search record at `off`. */
+export function recordWords(s: Uint8Array, out: Int32Array, off: number): void {
+  for (let p = 0; p < 2; p++) {
+    let lo = 0;
+    let hi = 0;
+    const base = HAND + p * 52;
+    const n = s[LEN + p];
+    for (let i = 0; i < n; i++) {
+      const c = s[base + i];
+      if (c < 26) lo |= 1 << c;
+      else hi |= 1 << (c - 26);
+    }
+    out[off + 2 * p] = lo;
+    out[off + 2 * p + 1] = hi;
+  }
+  const tl = s[TABLE_LEN];
+  out[off + 4] = (turnCode(s[PHASE], s[ATTACKER], s[DEFENDER], s[LIMIT], s[PASSED], s[PASSED + 1]) * 16) | (tl << 14);
+  let w5 = 0;
+  let w6 = 0;
+  let w7 = 0;
+  for (let i = 0; i < tl; i++) {
+    const d = s[TABLE_D + i];
+    const x = s[TABLE_A + i] * 53 + (d === NONE ? 0 : d + 1);
+    if (i < 2) w5 |= x << (12 * i);
+    else if (i < 4) w6 |= x << (12 * (i - 2));
+    else w7 |= x << (12 * (i - 4));
+  }
+  out[off + 5] = w5;
+  out[off + 6] = w6;
+  out[off + 7] = w7;
+}
+
+/**
+ * The key words of a game state, or false when its key text is outside what they cover: two seats,
+ * ordinary cards, no card twice in one hand, seats 0 and 1, a limit of 0..15, places 1 or 2, at most
+ * six table pairs. Whether a state is covered depends only on its key text.
+ */
+export function stateWords(state: GameState, out: Int32Array, off: number): boolean {
+  const players = state.players;
+  if (players.length !== 2) return false;
+  const phase = phaseOfText[state.phase];
+  const { attacker, defender, limit } = state;
+  if (phase === undefined || (attacker !== 0 && attacker !== 1) || (defender !== 0 && defender !== 1)) return false;
+  if (!Number.isInteger(limit) || limit < 0 || limit > 15) return false;
+  const table = state.table;
+  if (table.length > 6) return false;
+  let places = 0;
+  for (let p = 0; p < 2; p++) {
+    const place = players[p].place;
+    if (place == null) continue;
+    if (place !== 1 && place !== 2) return false;
+    places |= place << (2 * (1 - p));
+  }
+  for (let p = 0; p < 2; p++) {
+    let lo = 0;
+    let hi = 0;
+    const hand = players[p].hand;
+    for (let i = 0; i < hand.length; i++) {
+      const c = cardCode(hand[i]);
+      if (c < 0) return false;
+      if (c < 26) {
+        if (lo & (1 << c)) return false;
+        lo |= 1 << c;
+      } else {
+        if (hi & (1 << (c - 26))) return false;
+        hi |= 1 << (c - 26);
+      }
+    }
+    out[off + 2 * p] = lo;
+    out[off + 2 * p + 1] = hi;
+  }
+  const turn = turnCode(phase, attacker, defender, limit, state.passed[0] ? 1 : 0, state.passed[1] ? 1 : 0);
+  out[off + 4] = (turn * 16 + places) | (table.length << 14);
+  out[off + 5] = out[off + 6] = out[off + 7] = 0;
+  for (let i = 0; i < table.length; i++) {
+    const a = cardCode(table[i].a);
+    const cover = table[i].d;
+    const d = cover ? cardCode(cover) : -1;
+    if (a < 0 || (cover && d < 0)) return false;
+    out[off + 5 + (i >> 1)] |= (a * 53 + d + 1) << (12 * (i & 1));
+  }
+  return true;
+}
+
+/** The `solverKey` text of key words. */
+export function wordsText(words: Int32Array, off: number): string {
   const hands: string[] = [];
   for (let p = 0; p < 2; p++) {
     const ids: string[] = [];
-    for (let k = 0; k < 4; k++) {
-      const chunk = key.charCodeAt(1 + p * 4 + k);
-      for (let b = 0; b < 13; b++) if (chunk & (1 << b)) ids.push(cardIdOfCode(k * 13 + b));
+    for (let b = 0; b < 52; b++) {
+      const w = words[off + 2 * p + (b < 26 ? 0 : 1)];
+      if (w & (1 << (b % 26))) ids.push(cardIdOfCode(b));
     }
     hands.push(ids.sort().join('.'));
   }
+  const w4 = words[off + 4];
+  const tl = w4 >>> 14;
   const pairs: string[] = [];
-  for (let i = 9; i < key.length; i++) {
-    const x = key.charCodeAt(i);
+  for (let i = 0; i < tl; i++) {
+    const x = (words[off + 5 + (i >> 1)] >>> (12 * (i & 1))) & 4095;
     const d = x % 53;
     pairs.push(cardIdOfCode((x - d) / 53) + (d > 0 ? cardIdOfCode(d - 1) : ''));
   }
-  let t = key.charCodeAt(0);
+  let t = w4 & 16383;
   const places = t % 16;
   t = (t - places) / 16;
   const p1 = t % 2;
