@@ -6,22 +6,15 @@ import { cardId } from './cards';
 import { legalActions } from './legality';
 import { applyAction } from './apply';
 import { actorNow } from './queries';
-import {
-  actor,
-  isOver,
-  keyWords,
-  listMoves,
-  loadRecord,
-  maxMoves,
-  overValue,
-  playMove,
-  recordSize,
-  recordWords,
-  stateWords,
-  wordsText,
-} from './solverState';
-import { KeyTable, LINE } from './solverTable';
+import * as records from './solverState';
+import { keyWords, loadRecord, maxMoves, recordSize, stateWords, wordsText } from './solverState';
+import { KeyTable, LINE as lineMark } from './solverTable';
 import type { Action, Card, GameState } from './types';
+
+// The search calls these at every node: plain local bindings, since some module loaders turn every call
+// through an import into a property read with a getter.
+const { actor, isOver, listMoves, overValue, playMove, recordWords } = records;
+const LINE = lineMark;
 
 /** Value of a position for seat 0: +1 not the loser, 0 a draw, −1 the durak. */
 export type SolverValue = -1 | 0 | 1;

@@ -88,7 +88,7 @@ export class KeyTable {
   insert(words: Int32Array, off: number, found: number, mark: number): number {
     let slot = -1 - found;
     if (this.used + this.removed + 1 > (this.capacity * 3) >> 2) {
-      this.rebuild(this.used + 1 > this.capacity >> 2 ? this.capacity * 4 : this.capacity);
+      this.rebuild(this.used + 1 > this.capacity >> 2 ? this.capacity * 8 : this.capacity);
       slot = -1 - this.find(words, off);
     }
     if (this.meta[2 * slot] === REMOVED) this.removed--;
