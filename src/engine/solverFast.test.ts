@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction } from './apply';
+import { playBotGame } from './botsFixtures';
 import { position } from './fixtures';
 import { legalActions } from './legality';
 import { actorNow } from './queries';
@@ -130,5 +131,30 @@ describe('EndgameSolver against the game-state search', () => {
       expect(wordsText(a, 0)).toBe(solverKey(s));
     }
     expect(loaded).toBeGreaterThan(300);
+  });
+
+  it('agrees where transfers and takes bring positions of the line back', () => {
+    // Seat 1 leads 7s, seat 0 transfers 7h, seat 1 takes; seat 0 leads 7d, seat 1 transfers 7h back,
+    // seat 0 takes: the start again.
+    const loops = [
+      position({ hands: ['7h 7d 9s 10s', '7s 8d 10d'], variant: 'perevodnoy', trump: '9c', attacker: 1, defender: 0 }),
+      position({ hands: ['7h 7d 9s', '7s 7c 10d'], variant: 'perevodnoy', trump: '9c', attacker: 1, defender: 0 }),
+      position({ hands: ['7h 7d 9s 10s', '7s 7c 8d'], variant: 'perevodnoy', trump: '9c', attacker: 0, defender: 1 }),
+    ];
+    compare(loops, 1e6);
+    // Seeded endings (hands of at most five) whose searches meet such repetitions and leave the values
+    // that lean on them unstored; once in full and once cut off by the budget.
+    for (const seed of [21, 36]) {
+      const { states } = playBotGame({
+        seed,
+        seats: [{ level: 'medium' }, { level: 'medium' }],
+        variant: 'perevodnoy',
+      });
+      const ending = states.find(
+        (x) => x.deck.length === 0 && x.phase === 'attack' && x.players.every((p) => p.hand.length <= 5),
+      ) as GameState;
+      compare([ending], 1e6);
+      compare([ending], 3000);
+    }
   });
 });
