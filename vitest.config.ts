@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     pool: 'threads',
+    // Property and solver tests take seconds on a loaded machine; the limit only guards against a hang.
+    testTimeout: 60_000,
   },
 });
