@@ -10,7 +10,7 @@ import { basePhotoPath, feltAreas, maskPath, type TableArtVariant, variantSizes 
 
 export interface FeltPainting {
   canvas: HTMLCanvasElement;
-  /** Every picture the spec asks for was cached and drawn. */
+  /** Every picture the table spec names was cached and drawn. */
   complete: boolean;
 }
 

@@ -150,7 +150,7 @@ function drawStitchSeam(
 }
 
 /**
- * Lays the spec's pattern over a painted felt. maskAlpha: the felt-mask alpha canvas at w x h.
+ * Lays the table spec's pattern over a painted felt. maskAlpha: the felt-mask alpha canvas at w x h.
  */
 export function paintFeltPattern(
   ctx: CanvasRenderingContext2D,

@@ -193,7 +193,7 @@ describe('built-in catalogue lists', () => {
       { img: 'assets/sets/d21_feltora/table.webp', bright: true, word: 'assets/sets/d21_feltora/word.webp' },
     ],
     ['l_d21_gothic', { img: 'assets/sets/d21_gothic/table.webp', word: 'assets/sets/d21_gothic/word.webp' }],
-  ])('transcribes the spec of %s', (id, spec) => {
+  ])('transcribes the item spec of %s', (id, spec) => {
     expect(item(id).spec).toEqual(spec);
   });
 
