@@ -503,6 +503,21 @@ export const decks: Record<string, ArtLook> = {
 export type Headwear =
   'crown' | 'tiara' | 'cap' | 'helmet' | 'hood' | 'jester' | 'feather' | 'scholar' | 'circlet' | 'cat';
 
+export type Attribute =
+  | 'sceptre'
+  | 'orb'
+  | 'sword'
+  | 'halberd'
+  | 'flower'
+  | 'rose'
+  | 'lute'
+  | 'book'
+  | 'bow'
+  | 'dagger'
+  | 'marotte'
+  | 'fan'
+  | 'bell';
+
 export interface Person {
   headwear: Headwear;
   robe: string;
@@ -513,13 +528,56 @@ export interface Person {
   suit?: 's' | 'h' | 'd' | 'c';
   /** A cat's fur instead of a face. */
   fur?: string;
+  /** What the figure holds before its chest. */
+  holds?: Attribute;
+  /** Long hair down to the shoulders (queens have it anyway). */
+  longHair?: boolean;
+  /** The garment showing at the robe's front opening. */
+  under?: string;
+  /** Beret colour, when not the robe's. */
+  hat?: string;
+  hoodColour?: string;
+  eyes?: string;
+  ermine?: boolean;
+  veil?: boolean;
+  mask?: boolean;
+  collar?: string;
+  catCrown?: boolean;
 }
 
 const suitRobe = { h: '#b3132b', d: '#c4501a', s: '#1a2a5a', c: '#1f4a2a' } as const;
+/** The second colour of a court figure's dress, as the old decks pair them. */
+const suitUnder = { h: '#f4d060', d: '#2a5aa8', s: '#e8c060', c: '#c4243c' } as const;
+const courtHolds: Record<string, Attribute> = {
+  Ks: 'sword',
+  Kh: 'sword',
+  Kd: 'sceptre',
+  Kc: 'orb',
+  Qs: 'sceptre',
+  Qh: 'rose',
+  Qd: 'flower',
+  Qc: 'flower',
+  Js: 'halberd',
+  Jh: 'sword',
+  Jd: 'halberd',
+  Jc: 'halberd',
+};
 
 function court(rank: 'K' | 'Q' | 'J', s: 's' | 'h' | 'd' | 'c', skin: string, hair: string): Person {
   const headwear: Headwear = rank === 'K' ? 'crown' : rank === 'Q' ? 'tiara' : 'cap';
-  return { headwear, robe: suitRobe[s], trim: '#e8c060', skin, hair, beard: rank === 'K', suit: s };
+  return {
+    headwear,
+    robe: suitRobe[s],
+    trim: '#e8c060',
+    skin,
+    hair,
+    beard: rank === 'K',
+    suit: s,
+    holds: courtHolds[rank + s],
+    under: suitUnder[s],
+    hat: rank === 'J' ? suitUnder[s] : undefined,
+    ermine: rank === 'K',
+  };
 }
 
 /** Every avatar id the screens name, with how its portrait is dressed. */
@@ -536,19 +594,141 @@ export const avatars: Record<string, Person> = {
   'c-Kc': court('K', 'c', '#e8bc94', '#8a5a2a'),
   'c-Qc': court('Q', 'c', '#f0c8a0', '#a04a20'),
   'c-Jd': court('J', 'd', '#f0c8a0', '#5a3a1a'),
-  king: { headwear: 'crown', robe: '#7a1424', trim: '#f0d080', skin: '#f0c8a0', hair: '#e8e8e8', beard: true },
-  queen: { headwear: 'tiara', robe: '#3a1a6a', trim: '#f0d080', skin: '#f4d8c0', hair: '#6a3a1a' },
-  jack: { headwear: 'cap', robe: '#1a4a2a', trim: '#e8c060', skin: '#f0c8a0', hair: '#c08a30' },
-  knight: { headwear: 'helmet', robe: '#2a3a5a', trim: '#c0c8d0', skin: '#e8bc94', hair: '#3a2a1a' },
-  duchess: { headwear: 'circlet', robe: '#8a2a5a', trim: '#f4e0b0', skin: '#f4d8c0', hair: '#d0a060' },
-  huntress: { headwear: 'hood', robe: '#2e5a2a', trim: '#c09050', skin: '#e8bc94', hair: '#8a3a1a' },
-  prince: { headwear: 'circlet', robe: '#1a3a7a', trim: '#f0d080', skin: '#f0c8a0', hair: '#2a1a10' },
-  scholar: { headwear: 'scholar', robe: '#2a2a3a', trim: '#b09060', skin: '#e8c4a0', hair: '#9a9a9a', beard: true },
-  bard: { headwear: 'feather', robe: '#a0401a', trim: '#f4d060', skin: '#f0c8a0', hair: '#6a3a1a' },
-  rogue: { headwear: 'hood', robe: '#2a2a2e', trim: '#6a6a70', skin: '#d8a880', hair: '#1a1a1a' },
-  cat: { headwear: 'cat', robe: '#5a3a7a', trim: '#f0d080', skin: '#e8a860', hair: '#e8a860', fur: '#e8a050' },
-  jester: { headwear: 'jester', robe: '#6a1a7a', trim: '#f4d060', skin: '#f0c8a0', hair: '#3a2a1a' },
-  mirka: { headwear: 'cat', robe: '#2a3a5a', trim: '#f2c14e', skin: '#8a909e', hair: '#8a909e', fur: '#8a909e' },
+  // the named characters: the King of Hearts, the Queen of Spades, the Jack of Diamonds, the Prince of Clubs
+  king: {
+    headwear: 'crown',
+    robe: '#7a1424',
+    trim: '#f0d080',
+    skin: '#f0c8a0',
+    hair: '#e8e8e8',
+    beard: true,
+    suit: 'h',
+    holds: 'sceptre',
+    under: '#f4d060',
+    ermine: true,
+  },
+  queen: {
+    headwear: 'tiara',
+    robe: '#3a1a6a',
+    trim: '#f0d080',
+    skin: '#f4d8c0',
+    hair: '#2a1a10',
+    suit: 's',
+    holds: 'rose',
+    under: '#d8d0f0',
+    veil: true,
+  },
+  jack: {
+    headwear: 'cap',
+    robe: '#b8401a',
+    trim: '#e8c060',
+    skin: '#f0c8a0',
+    hair: '#c08a30',
+    suit: 'd',
+    holds: 'halberd',
+    under: '#1a4a2a',
+    hat: '#1a4a2a',
+  },
+  knight: {
+    headwear: 'helmet',
+    robe: '#2a3a5a',
+    trim: '#c0c8d0',
+    skin: '#e8bc94',
+    hair: '#3a2a1a',
+    holds: 'sword',
+    under: '#c4243c',
+  },
+  duchess: {
+    headwear: 'circlet',
+    robe: '#8a2a5a',
+    trim: '#f4e0b0',
+    skin: '#f4d8c0',
+    hair: '#d0a060',
+    holds: 'fan',
+    longHair: true,
+    under: '#f4e0b0',
+  },
+  huntress: {
+    headwear: 'hood',
+    robe: '#2e5a2a',
+    trim: '#c09050',
+    skin: '#e8bc94',
+    hair: '#8a3a1a',
+    holds: 'bow',
+    longHair: true,
+    under: '#8a5a2a',
+    eyes: '#3a6a2a',
+  },
+  prince: {
+    headwear: 'circlet',
+    robe: '#1f4a2a',
+    trim: '#f0d080',
+    skin: '#f0c8a0',
+    hair: '#2a1a10',
+    suit: 'c',
+    holds: 'sword',
+    under: '#1a3a7a',
+  },
+  scholar: {
+    headwear: 'scholar',
+    robe: '#2a2a3a',
+    trim: '#b09060',
+    skin: '#e8c4a0',
+    hair: '#d8d8d8',
+    beard: true,
+    holds: 'book',
+    under: '#6a1a1a',
+  },
+  bard: {
+    headwear: 'feather',
+    robe: '#a0401a',
+    trim: '#f4d060',
+    skin: '#f0c8a0',
+    hair: '#6a3a1a',
+    holds: 'lute',
+    hat: '#2a6a5a',
+  },
+  rogue: {
+    headwear: 'hood',
+    robe: '#2a2a2e',
+    trim: '#6a6a70',
+    skin: '#d8a880',
+    hair: '#1a1a1a',
+    holds: 'dagger',
+    mask: true,
+    under: '#5a1a1a',
+  },
+  cat: {
+    headwear: 'cat',
+    robe: '#5a3a7a',
+    trim: '#f0d080',
+    skin: '#e8a860',
+    hair: '#e8a860',
+    fur: '#e8a050',
+    eyes: '#6a9a2a',
+    collar: '#6a1a8a',
+    holds: 'bell',
+  },
+  jester: {
+    headwear: 'jester',
+    robe: '#6a1a7a',
+    trim: '#f4d060',
+    skin: '#f0c8a0',
+    hair: '#3a2a1a',
+    holds: 'marotte',
+    under: '#2a8a5a',
+  },
+  mirka: {
+    headwear: 'cat',
+    robe: '#2a3a5a',
+    trim: '#f2c14e',
+    skin: '#8a909e',
+    hair: '#8a909e',
+    fur: '#8a909e',
+    collar: '#c4243c',
+    holds: 'bell',
+    catCrown: true,
+  },
 };
 
 /** Rank badges in rank order. */
