@@ -8,22 +8,13 @@ import {
   dealGame,
   type GameState,
   legalActions,
-  randomStep,
+  seededRandom,
 } from '../src/engine';
-
-function stream(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    const [x, next] = randomStep(state);
-    state = next;
-    return x;
-  };
-}
 
 const positions: GameState[] = [];
 for (let seed = 1; positions.length < 1000; seed++) {
   const seats = [2, 4, 6][seed % 3];
-  const random = stream(seed);
+  const random = seededRandom(seed);
   const players = Array.from({ length: seats }, (_, p) => ({ id: `p${p}`, name: `P${p}`, bot: true }));
   let s = dealGame({ players, variant: seed % 2 ? 'perevodnoy' : 'podkidnoy', seed }).state;
   while (s.phase !== 'over' && positions.length < 1000) {
@@ -35,7 +26,7 @@ for (let seed = 1; positions.length < 1000; seed++) {
 
 describe('bot decisions', () => {
   for (const level of ['easy', 'medium', 'hard']) {
-    const random = stream(7);
+    const random = seededRandom(7);
     bench(`1000 decisions (${level})`, () => {
       for (const s of positions) chooseBotAction(s, actorNow(s), level, random, 'balanced');
     });

@@ -13,21 +13,12 @@ import {
   type GameState,
   isSolverBudgetError,
   legalActions,
-  randomStep,
+  seededRandom,
 } from '../src/engine';
-
-function stream(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    const [x, next] = randomStep(state);
-    state = next;
-    return x;
-  };
-}
 
 /** The first position with an empty stock and a lead to play in a seeded medium-against-medium game. */
 function ending(seed: number, variant: 'podkidnoy' | 'perevodnoy'): GameState | null {
-  const random = stream(seed);
+  const random = seededRandom(seed);
   const players = [
     { id: 'p0', name: 'P0', bot: false },
     { id: 'p1', name: 'P1', bot: true },

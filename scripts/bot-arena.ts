@@ -19,7 +19,7 @@ import {
   dealGame,
   type GameState,
   legalActions,
-  randomStep,
+  seededRandom,
 } from '../src/engine';
 
 export interface BotKind {
@@ -63,15 +63,6 @@ export interface ArenaTable {
 
 const maxActions = 3000;
 
-function stream(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    const [x, next] = randomStep(state);
-    state = next;
-    return x;
-  };
-}
-
 function playGame(state: GameState, kinds: BotKind[], random: () => number): GameState {
   let s = state;
   for (let n = 0; s.phase !== 'over' && n < maxActions; n++) {
@@ -86,7 +77,7 @@ function playGame(state: GameState, kinds: BotKind[], random: () => number): Gam
 /** One table size: `games` seeded games, every seat of a kind drawn at random. */
 export function runTable(seats: number, options: ArenaOptions): ArenaTable {
   const kinds: KindTally[] = botKinds.map(() => ({ seats: 0, first: 0, durak: 0, draws: 0 }));
-  const draw = stream(options.seed * 7919 + seats);
+  const draw = seededRandom(options.seed * 7919 + seats);
   let unfinished = 0;
   for (let g = 0; g < options.games; g++) {
     const picks = Array.from({ length: seats }, () => Math.floor(draw() * botKinds.length));
@@ -99,7 +90,7 @@ export function runTable(seats: number, options: ArenaOptions): ArenaTable {
     const end = playGame(
       dealt,
       picks.map((k) => botKinds[k]),
-      stream(Math.floor(draw() * 2 ** 32)),
+      seededRandom(Math.floor(draw() * 2 ** 32)),
     );
     if (end.phase !== 'over') {
       unfinished++;

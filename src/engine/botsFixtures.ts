@@ -5,7 +5,7 @@ import { applyAction } from './apply';
 import { type BotLevel, type BotStyle, chooseBotAction } from './bots';
 import { canSwapTrump, legalActions } from './legality';
 import { actorNow } from './queries';
-import { randomStep } from './random';
+import { seededRandom } from './random';
 import { encodeAction } from './replayCodes';
 import type { ReplayRecord } from './replayRecord';
 import type { Action, DeckSize, GameState, HouseRules } from './types';
@@ -39,12 +39,10 @@ export function constant(value: number): CountingSource {
 
 /** A mulberry32 stream from a seed. */
 export function seeded(seed: number): CountingSource {
-  let state = seed >>> 0;
+  const draw = seededRandom(seed);
   const source = (() => {
     source.used++;
-    const [x, next] = randomStep(state);
-    state = next;
-    return x;
+    return draw();
   }) as CountingSource;
   source.used = 0;
   return source;

@@ -45,7 +45,7 @@ export {
   sameCard,
   suitOrder,
 } from './cards';
-export { randomStep, shuffleSeeded } from './random';
+export { randomStep, seededRandom, shuffleSeeded } from './random';
 export { isActive, losingTeam, nextActive, nextOpponent, partnerOf, prevActive, teamOf } from './seats';
 export { boutCap, cloneState } from './state';
 export { dealGame } from './deal';

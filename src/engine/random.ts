@@ -15,6 +15,16 @@ export function randomStep(state: number): [number, number] {
   return [((z ^ (z >>> 14)) >>> 0) / 4294967296, next];
 }
 
+/** A generator of numbers in [0, 1): mulberry32 from the seed taken as an unsigned 32-bit number, one step per call. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    const [x, next] = randomStep(state);
+    state = next;
+    return x;
+  };
+}
+
 /** Fisher–Yates from the end on a copy: [shuffled copy, generator state after the n − 1 draws]. */
 export function shuffleSeeded<T>(items: readonly T[], seed: number): [T[], number] {
   const out = items.slice();

@@ -7,19 +7,10 @@ import { buildDeck, cardId, sameCard } from './cards';
 import { dealGame } from './deal';
 import { canSwapTrump, isLegal, legalActions, whyNot } from './legality';
 import { actorNow } from './queries';
-import { randomStep } from './random';
+import { seededRandom } from './random';
 import type { Action, DeckSize, GameEvent, GameState, HouseRules } from './types';
 
 const MAX_ACTIONS = 4000;
-
-function stream(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    const [x, next] = randomStep(state);
-    state = next;
-    return x;
-  };
-}
 
 /** Every failed invariant of a state, as readable lines. */
 function broken(s: GameState): string[] {
@@ -226,7 +217,7 @@ function playOut(setup: GameSetup, rnd: () => number): void {
 
 describe('seeded self-play', () => {
   it('keeps every invariant through a game of every seat count, variant and house-rule set', () => {
-    const rnd = stream(20261226);
+    const rnd = seededRandom(20261226);
     for (let i = 0; i < 160; i++) {
       const setup = setupFor(i, rnd);
       playOut(setup, rnd);

@@ -3,7 +3,7 @@
 // shown and grows through the week. A finished week in which the player played moves them up or down.
 
 import type { BotLevel } from '../engine/bots';
-import { randomStep } from '../engine/random';
+import { seededRandom } from '../engine/random';
 import { now as clockNow } from '../platform';
 import { parseJson, readKey, saveStore } from './modeStore';
 
@@ -90,12 +90,8 @@ export function leaguePointsFor(
 
 /** A bot's points after `days` (0..7) days of the week. */
 export function botWeekPoints(week: number, div: number, i: number, days: number): number {
-  let state = (Math.imul(week, 7919) ^ Math.imul(div, 104729) ^ Math.imul(i + 1, 2654435761)) >>> 0;
-  const draw = (): number => {
-    const [x, next] = randomStep(state);
-    state = next;
-    return x;
-  };
+  const state = (Math.imul(week, 7919) ^ Math.imul(div, 104729) ^ Math.imul(i + 1, 2654435761)) >>> 0;
+  const draw = seededRandom(state);
   const f = i === 0 ? 1.6 : i === 8 ? 0.4 : 1;
   const strength = (1.2 + 0.55 * div) * (0.35 + 1.3 * draw()) * f;
   const span = Math.min(7, Math.max(0, days));

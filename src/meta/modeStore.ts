@@ -2,21 +2,13 @@
 // levels. The text hash the modes seed from lives in `hash.ts`.
 
 import type { BotLevel } from '../engine/bots';
-import { randomStep } from '../engine/random';
 import { readText, writeText } from '../platform';
+
+/** The engine's seeded generator: mulberry32, one step per call. */
+export { seededRandom } from '../engine/random';
 
 /** A source of numbers in [0, 1). */
 export type Draw = () => number;
-
-/** A mulberry32 generator started from the seed taken as an unsigned 32-bit number; one step per call. */
-export function seededRandom(seed: number): Draw {
-  let state = seed >>> 0;
-  return () => {
-    const [x, next] = randomStep(state);
-    state = next;
-    return x;
-  };
-}
 
 /** The stored text, or undefined when nothing is stored or storage cannot be read. */
 export function readKey(key: string): string | undefined {
