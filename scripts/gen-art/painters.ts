@@ -52,6 +52,16 @@ function noise(ctx: Ctx): CanvasPattern {
   return ctx.createPattern(noiseTile, 'repeat')!;
 }
 
+/** Film grain: the noise tile laid over a rectangle in overlay mode, then plain drawing again. */
+function grain(ctx: Ctx, x: number, y: number, w: number, h: number, alpha: number): void {
+  ctx.globalCompositeOperation = 'overlay';
+  ctx.globalAlpha = alpha;
+  ctx.fillStyle = noise(ctx);
+  ctx.fillRect(x, y, w, h);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+}
+
 function vignette(ctx: Ctx, w: number, h: number, strength: number, colour = '0,0,0'): void {
   const g = ctx.createRadialGradient(w / 2, h * 0.45, Math.min(w, h) * 0.25, w / 2, h / 2, Math.hypot(w, h) * 0.62);
   g.addColorStop(0, `rgba(${colour},0)`);
@@ -124,12 +134,7 @@ function woodRim(
     }
     ctx.stroke();
   }
-  ctx.globalCompositeOperation = 'overlay';
-  ctx.globalAlpha = 0.3;
-  ctx.fillStyle = noise(ctx);
-  ctx.fillRect(l, t, r - l, b - t);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
+  grain(ctx, l, t, r - l, b - t, 0.3);
   // the cushion: dark at both edges, a soft highlight a third of the way in
   for (let k = 0; k < width; k += 2) {
     const f = k / width;
@@ -213,12 +218,7 @@ function room(ctx: Ctx, w: number, h: number, wall: [string, string], seed: numb
     }
   }
   ctx.restore();
-  ctx.globalCompositeOperation = 'overlay';
-  ctx.globalAlpha = 0.18;
-  ctx.fillStyle = noise(ctx);
-  ctx.fillRect(0, 0, w, h);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
+  grain(ctx, 0, 0, w, h, 0.18);
   const lamp = ctx.createRadialGradient(w / 2, h * 0.47, 50, w / 2, h * 0.47, Math.max(w, h) * 0.7);
   lamp.addColorStop(0, 'rgba(255,214,150,0.28)');
   lamp.addColorStop(1, 'rgba(255,214,150,0)');
@@ -381,12 +381,7 @@ export function paintArtBack(ctx: Ctx, look: ArtLook, w: number, h: number): voi
   const pattern = backPatternNames.includes(look.pattern as never) ? look.pattern : 'lattice';
   paintBackPattern(ctx, pattern, { x: 0, y: 0, w: 280, h: 437 }, p.accent);
   ctx.restore();
-  ctx.globalCompositeOperation = 'overlay';
-  ctx.globalAlpha = 0.2;
-  ctx.fillStyle = noise(ctx);
-  ctx.fillRect(0, 0, w, h);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
+  grain(ctx, 0, 0, w, h, 0.2);
   const cx = w / 2;
   const cy = h / 2;
   const R = w * 0.4;
@@ -815,12 +810,7 @@ export function paintCathedral(ctx: Ctx, w: number, h: number): void {
     ctx.quadraticCurveTo(x, -h * 0.02, x + w * 0.15, h * 0.1);
     ctx.stroke();
   }
-  ctx.globalCompositeOperation = 'overlay';
-  ctx.globalAlpha = 0.2;
-  ctx.fillStyle = noise(ctx);
-  ctx.fillRect(0, 0, w, h);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
+  grain(ctx, 0, 0, w, h, 0.2);
   vignette(ctx, w, h, 0.75);
 }
 
