@@ -12,7 +12,9 @@
 //   phase     "attack", "bout" or "taking" (default: "bout" with cards on the table, else "attack")
 //   limit     attack cards the bout allows (default: the defender's cards at the start of the bout, at most 6)
 //   variant   "podkidnoy" (default) or "perevodnoy"; passed: seats that have passed in this bout
-// Exits with status 2 when the budget runs out, 1 on a bad position.
+// Moves are printed as action codes: a letter for the kind (a attack, d defend, t transfer, k take,
+// p pass, s swap), the seat, then ":card" and for a defence ":pair", the index of the covered pair.
+// Exits with status 2 when the budget runs out, 1 without a position or on a bad one.
 
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -132,11 +134,30 @@ export function solve(state: GameState, budget: number): Solution {
 
 const signed = (v: number) => (v > 0 ? `+${v}` : String(v));
 
+/** The move in words, e.g. "seat 0 covers pair 0 with 9h". */
+export function describeAction(action: Action): string {
+  const seat = `seat ${action.p}`;
+  switch (action.type) {
+    case 'attack':
+      return `${seat} attacks with ${cardId(action.card)}`;
+    case 'defend':
+      return `${seat} covers pair ${action.pair} with ${cardId(action.card)}`;
+    case 'transfer':
+      return `${seat} transfers with ${cardId(action.card)}`;
+    case 'take':
+      return `${seat} takes the table`;
+    case 'pass':
+      return `${seat} passes`;
+    case 'swap':
+      return `${seat} swaps its lowest trump for the trump card`;
+  }
+}
+
 export function formatSolution(s: Solution): string {
   const meaning = { 1: 'seat 0 is not the durak', 0: 'a draw', [-1]: 'seat 0 is the durak' }[s.value];
   return [
     `to act: ${s.actor < 0 ? 'nobody (the game is over)' : `seat ${s.actor}`}`,
-    `best:   ${s.best ? encodeAction(s.best) : 'none'}`,
+    `best:   ${s.best ? `${encodeAction(s.best)} (${describeAction(s.best)})` : 'none'}`,
     `value:  ${signed(s.value)} (${meaning})`,
     `moves:  ${s.moves.map((m) => `${encodeAction(m.a)} ${signed(m.v)}`).join(', ') || 'none'}`,
     `nodes:  ${s.nodes}`,
@@ -155,23 +176,59 @@ export function readPosition(json: unknown): GameState {
   return positionFromShort(record as unknown as ShortPosition);
 }
 
-function main(argv: string[]): number {
+export const solveUsage = `usage: npm run solve -- position.json [--budget N] [--json]
+       npm run solve -- - < position.json     (reads the position from standard input)
+Plays a two-seat endgame out exactly and prints the seat to act, its best move, the value for seat 0
+(+1 not the durak, 0 a draw, -1 the durak), the value after every move and the nodes used.
+  --budget N  positions the solver may expand (default 600000); exit status 2 when it runs out
+  --json      the same as one JSON object
+Moves are action codes: a attack, d defend, t transfer, k take, p pass, s swap, then the seat,
+":card" and for a defence ":pair" (0 the first pair): d0:9h:0 = seat 0 covers pair 0 with 9h.
+A position: {"hands":["9h 6c 8c Ac","7s Qd Qc"],"table":["8h:1"],"attacker":1,"trump":"9c"};
+README.md ("Bot arena and endgame solver") lists every field.`;
+
+/** Where the command writes and how it reads a position ("-" is standard input). */
+export interface SolveIo {
+  out(text: string): void;
+  err(text: string): void;
+  read(source: string): string;
+}
+
+/** Runs the command line and gives its exit status. */
+export function runSolve(argv: string[], io: SolveIo): number {
+  try {
+    return solveCommand(argv, io);
+  } catch (error) {
+    io.err((error as Error).message);
+    // A mistyped option gets the usage too.
+    if ((error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) io.err(solveUsage);
+    return 1;
+  }
+}
+
+function solveCommand(argv: string[], io: SolveIo): number {
   const { values, positionals } = parseArgs({
     args: argv,
     strict: true,
     allowPositionals: true,
-    options: { budget: { type: 'string' }, json: { type: 'boolean' } },
+    options: { budget: { type: 'string' }, json: { type: 'boolean' }, help: { type: 'boolean', short: 'h' } },
   });
+  if (values.help) {
+    io.out(solveUsage);
+    return 0;
+  }
+  const source = positionals[0];
+  if (!source) {
+    io.err(solveUsage);
+    return 1;
+  }
   const budget = values.budget === undefined ? 600000 : Number(values.budget);
   if (!Number.isInteger(budget) || budget < 0) throw new Error('--budget must be a whole number');
-  const source = positionals[0];
-  if (!source) throw new Error('usage: npx tsx scripts/solve.ts position.json|- [--budget N] [--json]');
-  const text = readFileSync(source === '-' ? 0 : source, 'utf8');
-  const state = readPosition(JSON.parse(text));
+  const state = readPosition(JSON.parse(io.read(source)));
   try {
     const solution = solve(state, budget);
     if (values.json) {
-      console.log(
+      io.out(
         JSON.stringify({
           actor: solution.actor,
           best: solution.best && encodeAction(solution.best),
@@ -180,20 +237,19 @@ function main(argv: string[]): number {
           nodes: solution.nodes,
         }),
       );
-    } else console.log(formatSolution(solution));
+    } else io.out(formatSolution(solution));
     return 0;
   } catch (error) {
     if (!isSolverBudgetError(error)) throw error;
-    console.error(`solver budget: more than ${budget} positions needed`);
+    io.err(`solver budget: more than ${budget} positions needed`);
     return 2;
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  try {
-    process.exitCode = main(process.argv.slice(2));
-  } catch (error) {
-    console.error((error as Error).message);
-    process.exitCode = 1;
-  }
+  process.exitCode = runSolve(process.argv.slice(2), {
+    out: (text) => console.log(text),
+    err: (text) => console.error(text),
+    read: (source) => readFileSync(source === '-' ? 0 : source, 'utf8'),
+  });
 }
