@@ -52,6 +52,12 @@ describe('the table check catches', () => {
     ['a line break', 'en', (t) => (t.tagline = 'The Durak\nyou know'), 'en.tagline: holds a line break'],
     ['a direction mark', 'he', (t) => (t.took = '\u200Fלקח'), 'he.took: holds a line break, tab or invisible'],
     [
+      'an isolate written into the table',
+      'he',
+      (t) => (t.durakSay = '\u2066Durak!\u2069'),
+      'he.durakSay: holds a line',
+    ],
+    [
       'English left in a table being filled in',
       'he',
       (t) => (t.tagline = 'The Durak you know.'),

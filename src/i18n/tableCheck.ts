@@ -39,7 +39,8 @@ const keyPattern = /^[A-Za-z][A-Za-z0-9_]{1,22}$/;
 const placeholderPattern = /\{[a-z]+\}/g;
 const markupPattern = /<\/?[A-Za-z!][^>]*>|&(?:#\d+|#x[0-9A-Fa-f]+|[A-Za-z]+);/;
 // Line breaks, tabs and other controls, and formatting characters: soft hyphen, direction marks,
-// embeddings and isolates, zero-width joiners and spaces.
+// embeddings and isolates, zero-width joiners and spaces. The isolates around a Latin word in a
+// right-to-left text are added by the lookups (see direction.ts), never written into a table.
 const invisiblePattern = /[\p{Cc}\p{Cf}]/u;
 
 type Tables = Readonly<Record<LanguageId, StringTable>>;

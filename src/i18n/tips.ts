@@ -3,6 +3,7 @@
 import { now } from '../platform/clock';
 import { content } from './content';
 import { getLang } from './currentLanguage';
+import { forDirection } from './translate';
 import type { LanguageId, QuoteView } from './types';
 
 /**
@@ -15,10 +16,11 @@ function tipList(lang: LanguageId): readonly string[] {
 
 /** One tip of the current language: the entry at seed modulo the list length; a random seed when none. */
 export function pickTip(seed?: number): string {
-  const list = tipList(getLang());
+  const lang = getLang();
+  const list = tipList(lang);
   if (list.length === 0) return '';
   const s = seed === undefined ? Math.floor(Math.random() * 1_000_000_000) : Math.trunc(seed);
-  return list[((s % list.length) + list.length) % list.length];
+  return forDirection(lang, list[((s % list.length) + list.length) % list.length]);
 }
 
 /** The local calendar day's tip; aligned lists make it the same advice in every language. */
@@ -37,7 +39,7 @@ export function randomQuote(random: () => number = Math.random): QuoteView {
   return {
     who: quote.who,
     avatar: quote.avatar,
-    text: quote[lang] ?? quote.he ?? quote.en ?? '',
+    text: forDirection(lang, quote[lang] ?? quote.he ?? quote.en ?? ''),
     name: name[lang] ?? name.he,
   };
 }
