@@ -413,7 +413,7 @@ export const stringsHe: Readonly<Record<TextKey, string>> = {
   tnPrizes: 'פרסים',
   tnChampion: 'אלוף',
   tnRunnerUp: 'סגן אלוף',
-  tnSemi: 'חצי הגמר',
+  tnSemi: 'הגעה לחצי הגמר',
   tnWon: 'זכית בגביע!',
   tnOut: 'הטורניר נגמר · {r}',
   tnTrophies: 'הגביעים שלך: {n}',
