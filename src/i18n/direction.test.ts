@@ -5,7 +5,7 @@ import { isolateLatinRuns, latinRuns, withoutIsolates } from './direction';
 import { setDocumentTarget } from './documentLanguage';
 import { stringsHe } from './strings';
 import { pickTip } from './tips';
-import { translate, translateGendered, translateIn, translatePlural } from './translate';
+import { localizedText, translate, translateGendered, translateIn, translatePlural } from './translate';
 
 setDocumentTarget({ setLanguage: () => {}, setTitle: () => {} });
 
@@ -57,6 +57,8 @@ describe('the lookups', () => {
     expect(shown(translateGendered('took', 'f'))).toBe(stringsHe.took_f);
     setLanguage('en');
     expect(shown(translateIn('he', 'durakOfRound'))).toContain('ה-[Durak]');
+    expect(shown(localizedText({ he: 'גרסה חדשה של Feltora' }, 'he').text)).toBe('גרסה חדשה של [Feltora]');
+    expect(localizedText({ en: 'New Feltora' }, 'en').text).toBe('New Feltora');
     setLanguage('he');
     const tips = content.tips.he ?? [];
     const withLatin = tips.findIndex((tip) => /Durak/.test(tip));
