@@ -5,7 +5,12 @@ import { paintBackPattern, starsGenerator } from './backPatterns';
 import { imageCache } from './imageCache';
 import { paintMedallion } from './medallion';
 import { metalStops } from './metals';
-import { createRecordingCanvas, type Op, type RecordingCanvas, recordCanvases } from './testCanvas';
+import {
+  createRecordingCanvas,
+  type Op,
+  type RecordingCanvas,
+  recordCanvases,
+} from '../../test-support/art/testCanvas';
 
 let made: RecordingCanvas[];
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { setCanvasFactory } from './canvas';
 import { composeLobbyTable, feltCanvasSize, feltMask, paintTableFeltReport } from './felt';
 import { imageCache } from './imageCache';
 import { motifRadius } from './motif';
-import { type Op, type RecordingCanvas, recordCanvases } from './testCanvas';
+import { type Op, type RecordingCanvas, recordCanvases } from '../../test-support/art/testCanvas';
 import { basePhotoPath, maskPath, type TableArtVariant, thumbPath } from './variants';
 
 let made: RecordingCanvas[];

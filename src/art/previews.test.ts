@@ -7,7 +7,7 @@ import { lobbyBackdropFor } from './lobbyBackdrop';
 import { clearPreviewCache, previewCache } from './previewCache';
 import { catalogThumbPaths, tableArtPaths } from './tableArt';
 import { tableFullPreviewUrl, tablePreviewUrl } from './tablePreview';
-import { recordCanvases } from './testCanvas';
+import { recordCanvases } from '../../test-support/art/testCanvas';
 
 interface FakeImage {
   src: string;

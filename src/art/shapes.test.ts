@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cornerOrnament, crownPath, damaskFlower, drawSuitSymbol, starPath } from './shapes';
-import { createRecordingCanvas, type Op } from './testCanvas';
+import { createRecordingCanvas, type Op } from '../../test-support/art/testCanvas';
 
 function record(draw: (ctx: CanvasRenderingContext2D) => void): Op[] {
   const c = createRecordingCanvas(100, 100);

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crossfadeLoopSeam } from './crossfade';
-import { FakeBuffer, type FakeContext, type FakeGain, type FakeMediaElement, type FakeSource } from './fakeAudio';
-import { type FreshAudio, freshAudio } from './freshAudio';
+import {
+  FakeBuffer,
+  type FakeContext,
+  type FakeGain,
+  type FakeMediaElement,
+  type FakeSource,
+} from '../../test-support/audio/fakeAudio';
+import { type FreshAudio, freshAudio } from '../../test-support/audio/freshAudio';
 import { musicTracks, normalizeMusicTrack } from './musicTracks';
 
 let a: FreshAudio;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coreSfxNames, soundEffectAliases, soundEffects } from './effectsTable';
-import type { FakeContext, FakeGain, FakeSource } from './fakeAudio';
-import { type FreshAudio, freshAudio } from './freshAudio';
+import type { FakeContext, FakeGain, FakeSource } from '../../test-support/audio/fakeAudio';
+import { type FreshAudio, freshAudio } from '../../test-support/audio/freshAudio';
 import { chooseAudioExt } from './pickExt';
 
 let a: FreshAudio;

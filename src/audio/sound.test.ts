@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeContext, FakeMediaElement, FakeSource } from './fakeAudio';
-import { type FreshAudio, freshAudio } from './freshAudio';
+import type { FakeContext, FakeMediaElement, FakeSource } from '../../test-support/audio/fakeAudio';
+import { type FreshAudio, freshAudio } from '../../test-support/audio/freshAudio';
 
 let a: FreshAudio;
 

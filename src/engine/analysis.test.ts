@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findMistakes, type Mistake } from './analysis';
 import { cardValue } from './bots';
-import { playBotGame } from './botsFixtures';
+import { playBotGame } from '../../test-support/engine/botsFixtures';
 import { legalActions, openPairCount } from './legality';
 import { actorNow } from './queries';
 import { encodeAction, sameAction } from './replayCodes';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { applyAction } from './apply';
 import { cardId, parseCard } from './cards';
 import { dealGame } from './deal';
-import { type PositionSpec, position } from './fixtures';
+import { type PositionSpec, position } from '../../test-support/engine/fixtures';
 import { legalActions } from './legality';
 import { outcomeFor } from './queries';
 import { cloneState } from './state';

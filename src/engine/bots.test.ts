@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { avatarGender, botStyles, cardValue, chooseBotAction, nameGender, possibleHand, unseenCards } from './bots';
-import { constant, playBotGame, scripted, seeded } from './botsFixtures';
+import { constant, playBotGame, scripted, seeded } from '../../test-support/engine/botsFixtures';
 import { cardId, parseCard } from './cards';
-import { position } from './fixtures';
+import { position } from '../../test-support/engine/fixtures';
 import { legalActions } from './legality';
 import { actorNow } from './queries';
 import { encodeAction } from './replayCodes';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardId, parseCard } from './cards';
-import { type PositionSpec, position } from './fixtures';
+import { type PositionSpec, position } from '../../test-support/engine/fixtures';
 import {
   addersLeft,
   canSwapTrump,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseCard } from './cards';
 import { dealGame } from './deal';
-import { position } from './fixtures';
+import { position } from '../../test-support/engine/fixtures';
 import { actorNow, nextSeats, outcomeFor, starterReason, turnInfo } from './queries';
 import type { GameState } from './types';
 

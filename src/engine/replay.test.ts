@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, type KeyValueStore, setStorage } from '../platform/storage';
-import { playBotGame } from './botsFixtures';
+import { playBotGame } from '../../test-support/engine/botsFixtures';
 import { parseCard } from './cards';
 import { decodeAction, encodeAction, sameAction } from './replayCodes';
 import { replayMatchConfig, replayStates } from './replayPlayback';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { position } from './fixtures';
+import { position } from '../../test-support/engine/fixtures';
 import { losingTeam, nextActive, nextOpponent, partnerOf, prevActive } from './seats';
 
 describe('seat arithmetic', () => {

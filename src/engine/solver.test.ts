@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction } from './apply';
-import { playBotGame } from './botsFixtures';
-import { position } from './fixtures';
+import { playBotGame } from '../../test-support/engine/botsFixtures';
+import { position } from '../../test-support/engine/fixtures';
 import { legalActions } from './legality';
 import { actorNow } from './queries';
 import { decodeAction, encodeAction } from './replayCodes';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction } from './apply';
-import { playBotGame } from './botsFixtures';
-import { position } from './fixtures';
+import { playBotGame } from '../../test-support/engine/botsFixtures';
+import { position } from '../../test-support/engine/fixtures';
 import { legalActions } from './legality';
 import { actorNow } from './queries';
 import { randomStep } from './random';
 import { EndgameSolver, isSolverBudgetError, solverKey } from './solver';
 import { keyWords, loadRecord, recordSize, recordWords, stateWords, wordsText } from './solverState';
-import { ReferenceSolver } from './solverReference';
+import { ReferenceSolver } from '../../test-support/engine/solverReference';
 import type { GameState, Variant } from './types';
 
 // The solver searches two-seat positions with an empty stock over a compact record of its own. These

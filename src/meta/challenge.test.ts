@@ -14,7 +14,7 @@ import {
 } from './challenge';
 import { hashText } from './hash';
 import { wallet } from './wallet';
-import { startFresh, type WalletFixture } from './walletTestKit';
+import { startFresh, type WalletFixture } from '../../test-support/meta/walletTestKit';
 
 const host = globalThis as { location?: { search: string } };
 let fx: WalletFixture;

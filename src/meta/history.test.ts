@@ -12,7 +12,7 @@ import {
 import { ladderKey, nextLadderStep, payLadder } from './ladder';
 import { profile } from './profile';
 import { progress } from './progressRecord';
-import { type ProgressFixture, startProgress } from './progressTestKit';
+import { type ProgressFixture, startProgress } from '../../test-support/meta/progressTestKit';
 import { newTally } from './tally';
 import { chooseTitle, currentTitle, hasTitle, takeNewTitles, titles } from './titles';
 import { wallet } from './wallet';

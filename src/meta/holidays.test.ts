@@ -11,7 +11,7 @@ import {
   useHolidayTable,
 } from './holidays';
 import { wallet } from './wallet';
-import { startFresh, type WalletFixture } from './walletTestKit';
+import { startFresh, type WalletFixture } from '../../test-support/meta/walletTestKit';
 
 let fx: WalletFixture;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadMirka, mirkaKey, mirkaMeows, mirkaSnapshot, recordMirkaGame } from './mirka';
 import { wallet } from './wallet';
-import { startFresh, type WalletFixture } from './walletTestKit';
+import { startFresh, type WalletFixture } from '../../test-support/meta/walletTestKit';
 
 let fx: WalletFixture;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { hashText } from './hash';
 import { claimMission, missionsAboutToComplete, nextPickHash, pickMissions } from './missions';
 import { profile } from './profile';
 import { progress } from './progressRecord';
-import { startProgress } from './progressTestKit';
+import { startProgress } from '../../test-support/meta/progressTestKit';
 import { newTally } from './tally';
 import { wallet } from './wallet';
 

@@ -7,7 +7,7 @@ import { mirkaSnapshot } from './mirka';
 import { startModeRecords } from './modeStoreStart';
 import { solvedCount } from './puzzles';
 import { loadTourney, loadTourneyStats, newTourney } from './tourney';
-import { startFresh } from './walletTestKit';
+import { startFresh } from '../../test-support/meta/walletTestKit';
 
 describe('mode records in storage', () => {
   it('reads every mode record from its own key', () => {

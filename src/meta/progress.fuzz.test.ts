@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setStorage } from '../platform';
-import { randomValueMaker, seededRandom } from './fuzzKit';
+import { randomValueMaker, seededRandom } from '../../test-support/meta/fuzzKit';
 import { claimAchievement } from './achievements';
 import { claimSet } from './collections';
 import { claimDaily } from './dailyRewards';
@@ -13,7 +13,7 @@ import { ladderKey, nextLadderStep, payLadder } from './ladder';
 import { claimMission, missionsAboutToComplete } from './missions';
 import { pendingRewardCount, recordGameProgress } from './progress';
 import { loadProgress, progress, progressKey } from './progressRecord';
-import { startProgress } from './progressTestKit';
+import { startProgress } from '../../test-support/meta/progressTestKit';
 import { newTally } from './tally';
 import { currentTitle, takeNewTitles } from './titles';
 import { claimWeekly } from './weekly';

@@ -9,7 +9,7 @@ import { profile } from './profile';
 import { pendingRewardCount, recordGameProgress, rollDay } from './progress';
 import { itemFallbackGems, xpForLevel } from './progressLevels';
 import { loadProgress, progress, progressKey, statTotal } from './progressRecord';
-import { type ProgressFixture, startProgress } from './progressTestKit';
+import { type ProgressFixture, startProgress } from '../../test-support/meta/progressTestKit';
 import { type GameResult, newTally } from './tally';
 import { giveItem, wallet } from './wallet';
 import { canClaimWeekly, claimWeekly } from './weekly';

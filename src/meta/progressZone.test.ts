@@ -1,9 +1,9 @@
 // Local-time rules across daylight-saving changes, each zone in its own process (see calendarZoneKit).
 
 import { describe, expect, it } from 'vitest';
-import { runInTimeZone } from './calendarZoneKit';
+import { runInTimeZone } from '../../test-support/meta/calendarZoneKit';
 
-const scenarios = new URL('./progressZoneScenarios.ts', import.meta.url);
+const scenarios = new URL('../../test-support/meta/progressZoneScenarios.ts', import.meta.url);
 
 const zones = [
   { tz: 'Europe/Kyiv', offsets: { january: -120, july: -180 }, spring: [3, 29], autumn: [10, 25] },

@@ -16,7 +16,7 @@ import {
   solvedCount,
 } from './puzzles';
 import { wallet } from './wallet';
-import { startFresh, type WalletFixture } from './walletTestKit';
+import { startFresh, type WalletFixture } from '../../test-support/meta/walletTestKit';
 
 let fx: WalletFixture;
 beforeEach(() => {

@@ -21,7 +21,7 @@ import {
   takeAffordableWishes,
   toggleWish,
 } from './shop';
-import { startFresh, t0 } from './walletTestKit';
+import { startFresh, t0 } from '../../test-support/meta/walletTestKit';
 import { earnGems, giveItem, isOwned, onWalletChange, wallet, walletKey } from './wallet';
 
 function item(id: string): CatalogItem {

@@ -3,11 +3,11 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setStorage } from '../platform';
-import { randomValueMaker, seededRandom } from './fuzzKit';
+import { randomValueMaker, seededRandom } from '../../test-support/meta/fuzzKit';
 import { profileKey, readProfile } from './profile';
 import { loadRuleSets, ruleSetsKey } from './rulesets';
 import { loadSettings, settings, settingsKey, uiThemes } from './settings';
-import { startFresh } from './walletTestKit';
+import { startFresh } from '../../test-support/meta/walletTestKit';
 import { loadWallet, startWallet, wallet, walletKey } from './wallet';
 
 // Real field names make the random records reach the checks that matter.

@@ -4,7 +4,7 @@ import { createMemoryStore, readText, setClock, setStorage, systemClock } from '
 import { findCatalogItem } from './catalog';
 import { settings, settingsKey } from './settings';
 import { backupKeyOf } from './storedRecord';
-import { startFresh, t0 } from './walletTestKit';
+import { startFresh, t0 } from '../../test-support/meta/walletTestKit';
 import {
   earnGems,
   equipItem,

@@ -1,8 +1,8 @@
 // Shared set-up of the progress and history tests: the wallet kit's fresh start (store, clock, seed,
 // settings, profile, wallet), then the progress and history records read from that store.
 
-import { loadHistory } from './history';
-import { loadProgress } from './progressRecord';
+import { loadHistory } from '../../src/meta/history';
+import { loadProgress } from '../../src/meta/progressRecord';
 import { startFresh, type WalletFixture } from './walletTestKit';
 
 export type ProgressFixture = WalletFixture;

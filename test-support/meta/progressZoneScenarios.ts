@@ -1,13 +1,13 @@
 // Day and week rules of progress replayed on a fixed clock in local time, around the daylight-saving
 // changes of the zone the process runs in. Run through runInTimeZone; the tests compare the results.
 
-import { weekIdOf } from './calendar';
-import { claimDaily } from './dailyRewards';
-import { localDay } from './days';
-import { recordGameProgress, rollDay } from './progress';
-import { progress } from './progressRecord';
+import { weekIdOf } from '../../src/meta/calendar';
+import { claimDaily } from '../../src/meta/dailyRewards';
+import { localDay } from '../../src/meta/days';
+import { recordGameProgress, rollDay } from '../../src/meta/progress';
+import { progress } from '../../src/meta/progressRecord';
 import { localTime, startProgress } from './progressTestKit';
-import { newTally } from './tally';
+import { newTally } from '../../src/meta/tally';
 
 /** The spring and autumn change days of 2026 in the zones the tests use. */
 const changeDays: Record<string, { spring: [number, number]; autumn: [number, number] }> = {

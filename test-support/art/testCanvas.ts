@@ -1,6 +1,6 @@
 // A canvas for tests under Node: its 2D context records every call and property change in order,
 // and gives zeroed pixels to pixel reads. Used only by the unit tests.
-import { setCanvasFactory } from './canvas';
+import { setCanvasFactory } from '../../src/art/canvas';
 
 export type Op = [string, ...unknown[]];
 

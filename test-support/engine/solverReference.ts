@@ -6,12 +6,12 @@
 // 0 a draw, −1 seat 0 is the durak. It reads every hand (and the stock order), so callers use it only
 // where nothing is hidden: two seats and an empty stock. One solver serves one game: its memo and its
 // node count are never reset, so every question asked of it draws on the same budget.
-import { cardId } from './cards';
-import { legalActions } from './legality';
-import { applyAction } from './apply';
-import { actorNow } from './queries';
-import { defaultSolverBudget, type ScoredMove, type SolverValue, solverBudgetMessage } from './solver';
-import type { Action, Card, GameState } from './types';
+import { cardId } from '../../src/engine/cards';
+import { legalActions } from '../../src/engine/legality';
+import { applyAction } from '../../src/engine/apply';
+import { actorNow } from '../../src/engine/queries';
+import { defaultSolverBudget, type ScoredMove, type SolverValue, solverBudgetMessage } from '../../src/engine/solver';
+import type { Action, Card, GameState } from '../../src/engine/types';
 
 // Card ids by rank and suit, and each id's place in character-code order.
 const suitIndex: Record<string, number> = { s: 0, h: 1, d: 2, c: 3 };

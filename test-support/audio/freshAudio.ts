@@ -5,10 +5,10 @@ import { createFakeAudioPlatform, type FakeAudioPlatform } from './fakeAudio';
 
 export async function freshAudio(settingsPatch: Record<string, unknown> = {}) {
   vi.resetModules();
-  const platform = await import('../platform/audio');
+  const platform = await import('../../src/platform/audio');
   const fake: FakeAudioPlatform = createFakeAudioPlatform();
   platform.setAudioPlatform(fake);
-  const meta = await import('../meta/settings');
+  const meta = await import('../../src/meta/settings');
   Object.assign(meta.settings, {
     music: true,
     sfx: true,
@@ -19,12 +19,12 @@ export async function freshAudio(settingsPatch: Record<string, unknown> = {}) {
     ...settingsPatch,
   });
   delete meta.settings.soundMem;
-  const config = await import('../config');
-  const unlock = await import('./unlockState');
-  const sfx = await import('./sfx');
-  const music = await import('./music');
-  const sound = await import('./sound');
-  const haptics = await import('./haptics');
+  const config = await import('../../src/config');
+  const unlock = await import('../../src/audio/unlockState');
+  const sfx = await import('../../src/audio/sfx');
+  const music = await import('../../src/audio/music');
+  const sound = await import('../../src/audio/sound');
+  const haptics = await import('../../src/audio/haptics');
   return { fake, settings: meta.settings, config, unlock, sfx, music, sound, haptics };
 }
 

@@ -10,7 +10,7 @@ import type {
   FetchedFile,
   GainNodeLike,
   MediaElementLike,
-} from '../platform/audio';
+} from '../../src/platform/audio';
 
 export class FakeParam implements AudioParamLike {
   /** Every scheduled change, newest last. */

@@ -1,12 +1,12 @@
 // Shared set-up of the wallet and shop tests: a fresh store, default settings and profile, a fixed clock
 // and the live configuration back to the seed, then the wallet's start-up as on a page load.
 
-import { loadLiveConfig } from '../config';
-import { createFixedClock, createMemoryStore, type KeyValueStore, setClock, setStorage } from '../platform';
-import { defaultProfile, profile } from './profile';
-import { defaultSettings, settings } from './settings';
-import { replaceContents } from './storedRecord';
-import { startWallet } from './wallet';
+import { loadLiveConfig } from '../../src/config';
+import { createFixedClock, createMemoryStore, type KeyValueStore, setClock, setStorage } from '../../src/platform';
+import { defaultProfile, profile } from '../../src/meta/profile';
+import { defaultSettings, settings } from '../../src/meta/settings';
+import { replaceContents } from '../../src/meta/storedRecord';
+import { startWallet } from '../../src/meta/wallet';
 
 export const t0 = Date.UTC(2026, 4, 17, 12, 0, 0);
 
