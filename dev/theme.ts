@@ -21,7 +21,11 @@ import {
   uiToneChoices,
   uiTones,
 } from '../src/theme';
+import { startMeta } from '../src/meta/start';
 import './theme.css';
+
+// The records over the page's storage, started as the boot starts them.
+startMeta();
 
 const languages: LanguageId[] = ['he', 'ru', 'uk', 'en'];
 

@@ -11,6 +11,7 @@ import {
   paintTableFelt,
   preloadCatalogThumbs,
   releaseFullImages,
+  startImageCache,
   tableArtPaths,
   tableArtVariants,
   tablePreviewUrl,
@@ -18,6 +19,11 @@ import {
 import { hueOfRgb } from '../src/art/hue';
 import { basePhotoPath, maskPath, type TableArtVariant, variantSizes } from '../src/art/variants';
 import type { BackSpec, TableSpec } from '../src/art/types';
+import { startMeta } from '../src/meta/start';
+
+// Started as the boot starts them: the records over the page's storage, and the art cache's byte probe.
+startMeta();
+startImageCache(window);
 
 function pixelsOf(pic: CanvasImageSource, w: number, h: number): Uint8ClampedArray {
   const c = document.createElement('canvas');

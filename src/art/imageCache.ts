@@ -109,6 +109,10 @@ export function artCacheBytes(): number {
   return bytes;
 }
 
-if (typeof window !== 'undefined') {
-  Object.defineProperty(window, '__cosBytes', { get: artCacheBytes, configurable: true });
+/** Publishes the byte count as the page property `__cosBytes` for testers; gives its removal. */
+export function startImageCache(page: object): () => void {
+  Object.defineProperty(page, '__cosBytes', { get: artCacheBytes, configurable: true });
+  return () => {
+    delete (page as { __cosBytes?: number }).__cosBytes;
+  };
 }

@@ -15,6 +15,7 @@ export { paintFeltPattern } from './feltPattern';
 export { swapHue } from './hue';
 export {
   artCacheBytes,
+  startImageCache,
   cachedArt,
   imageCache,
   loadedImage,

@@ -254,5 +254,3 @@ export function classicPlayingUnmuted(): boolean {
   const el = classicMusicEl?.el;
   return Boolean(el && !el.paused && !el.muted);
 }
-
-if (typeof window !== 'undefined') (window as unknown as { __musicState: typeof musicState }).__musicState = musicState;

@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  a.sound.removeSoundListeners();
+  a.stopAudio();
   document.body.innerHTML = '';
   vi.useRealTimers();
 });

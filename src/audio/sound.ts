@@ -137,7 +137,3 @@ export function installSoundListeners(doc: Document, win: Window): () => void {
     win.removeEventListener('pageshow', onShow);
   };
 }
-
-/** Removes the listeners this module installed when it loaded (tests). */
-export const removeSoundListeners: () => void =
-  typeof document !== 'undefined' && typeof window !== 'undefined' ? installSoundListeners(document, window) : () => {};

@@ -4,7 +4,6 @@ import { createMemoryStore, setStorage } from '../platform/storage';
 import * as live from './live';
 
 let store = createMemoryStore();
-// Listeners cannot be removed, so the failing one registered below stays for the rest of the file.
 const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
 beforeEach(() => {
@@ -44,11 +43,13 @@ describe('load', () => {
 describe('applyRemoteConfig', () => {
   it('replaces both records, caches only when kept and calls listeners in order despite failures', () => {
     const calls: string[] = [];
-    live.onConfigChange(() => calls.push('a'));
-    live.onConfigChange(() => {
-      throw new Error('listener broke');
-    });
-    live.onConfigChange(() => calls.push('c'));
+    const removals = [
+      live.onConfigChange(() => calls.push('a')),
+      live.onConfigChange(() => {
+        throw new Error('listener broke');
+      }),
+      live.onConfigChange(() => calls.push('c')),
+    ];
 
     const before = live.liveConfig;
     expect(live.applyRemoteConfig({ configVersion: 2, economy: { welcomeGems: 500 } }, false)).toBe(true);
@@ -62,6 +63,12 @@ describe('applyRemoteConfig', () => {
     expect(JSON.parse(store.get(live.remoteConfigKey) ?? 'null')).toEqual({ configVersion: 3 });
     // A document that omits a section returns it to the seed.
     expect(live.liveConfig.economy.welcomeGift).toBe(300);
+
+    removals[0]();
+    removals[1]();
+    live.applyRemoteConfig({ configVersion: 4 }, false);
+    expect(calls).toEqual(['a', 'c', 'a', 'c', 'c']);
+    removals[2]();
   });
 
   it('refuses an invalid document and changes nothing', () => {

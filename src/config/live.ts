@@ -32,8 +32,9 @@ export function cachedRemoteConfig(): (Record<string, unknown> & { configVersion
 }
 
 /**
- * Builds the live records from the seed and the cached document. Runs once when this module loads; tests
- * and a storage swap call it again to start over from the current store.
+ * Builds the live records from the seed and the cached document: the start-up step of the configuration,
+ * before any record that reads it. Until then the records hold the seed. Tests and a storage swap call it
+ * again to start over from the current store.
  */
 export function loadLiveConfig(): void {
   removeKey(legacyRemoteConfigKey);
@@ -50,7 +51,7 @@ export function applyRemoteConfig(doc: unknown, keep: boolean): boolean {
   configMeta = merged.meta;
   // A failed write leaves the document in force for this page load only.
   if (keep) writeText(remoteConfigKey, JSON.stringify(doc));
-  for (const listener of listeners) {
+  for (const listener of listeners.slice()) {
     try {
       listener();
     } catch (err) {
@@ -60,9 +61,13 @@ export function applyRemoteConfig(doc: unknown, keep: boolean): boolean {
   return true;
 }
 
-/** Registers a listener called after every successful apply; there is no way to remove one. */
-export function onConfigChange(listener: () => void): void {
+/** Registers a listener called after every successful apply; gives its removal. */
+export function onConfigChange(listener: () => void): () => void {
   listeners.push(listener);
+  return () => {
+    const i = listeners.indexOf(listener);
+    if (i >= 0) listeners.splice(i, 1);
+  };
 }
 
 /** A flag counts as on unless the live flags set it false; a name that is no flag counts as on. */
@@ -75,5 +80,3 @@ export function isFeatureOn(name: string): boolean {
 export function currentGemMultiplier(): number {
   return gemMultiplier(liveConfig, configMeta, now());
 }
-
-loadLiveConfig();

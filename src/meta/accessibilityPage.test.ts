@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tweenSpeed } from '../match/tween';
-import { announce, applyAccessibility, applyPace, setOnlinePace, setRendererApp, setTurbo } from './accessibilityPage';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTweenSpeed, tweenSpeed } from '../match/tween';
+import {
+  announce,
+  applyAccessibility,
+  applyPace,
+  setOnlinePace,
+  setRendererApp,
+  setTurbo,
+  setTweenSpeedTarget,
+} from './accessibilityPage';
 import { defaultSettings, settings } from './settings';
 import { replaceContents } from './storedRecord';
 
@@ -10,6 +18,7 @@ function bodyClasses(): string[] {
 }
 
 beforeEach(() => {
+  setTweenSpeedTarget(setTweenSpeed);
   replaceContents(settings, defaultSettings());
   document.body.className = '';
   document.documentElement.removeAttribute('style');
@@ -103,24 +112,5 @@ describe('announce', () => {
     announce('Bito');
     expect(region.textContent).toBe('Bito');
     expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
-  });
-});
-
-describe('the system reduced-motion preference', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.resetModules();
-  });
-
-  it('is asked once when the module loads', async () => {
-    const matchMedia = vi.fn(() => ({ matches: true }));
-    vi.stubGlobal('matchMedia', matchMedia);
-    vi.resetModules();
-    const pace = await import('./pace');
-    expect(pace.isReducedMotion()).toBe(true);
-    expect(pace.fxLevel()).toBe('reduced');
-    expect(pace.isReducedMotion()).toBe(true);
-    expect(matchMedia).toHaveBeenCalledTimes(1);
-    expect(matchMedia).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
   });
 });

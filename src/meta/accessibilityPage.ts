@@ -2,7 +2,6 @@
 // classes of the document, the renderer's frame-rate cap and the screen-reader live region. A failure
 // on the page side never stops the pace from reaching the tween engine.
 
-import { setTweenSpeed } from '../match/tween';
 import { currentPace, isLowFx, isReducedMotion, paceFlags } from './pace';
 import { settings } from './settings';
 
@@ -11,6 +10,10 @@ export interface RendererAppLike {
   ticker: { maxFPS: number };
 }
 
+/** Where the pace's tween and wait scales go: the tween engine's setter, handed over at start. */
+export type TweenSpeedSetter = (tween: number, wait: number) => void;
+
+let tweenSpeedTarget: TweenSpeedSetter | null = null;
 let rendererApp: RendererAppLike | null = null;
 let liveRegion: HTMLElement | null = null;
 let lastAnnounced = '';
@@ -19,10 +22,15 @@ function pageDocument(): Document | null {
   return typeof document === 'undefined' ? null : document;
 }
 
+/** Installs the tween engine's speed setter that `applyPace` hands the scales to. */
+export function setTweenSpeedTarget(setter: TweenSpeedSetter | null): void {
+  tweenSpeedTarget = setter;
+}
+
 /** Hands the pace to the tween engine and the page. */
 export function applyPace(): void {
   const pace = currentPace();
-  setTweenSpeed(pace.tween, pace.wait);
+  tweenSpeedTarget?.(pace.tween, pace.wait);
   try {
     const doc = pageDocument();
     if (!doc) return;

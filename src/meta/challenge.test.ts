@@ -10,13 +10,13 @@ import {
   loadChallenge,
   nextStreak,
   recordChallenge,
+  setChallengeDay,
   todayKey,
 } from './challenge';
 import { hashText } from './hash';
 import { wallet } from './wallet';
 import { startFresh, type WalletFixture } from '../../test-support/meta/walletTestKit';
 
-const host = globalThis as { location?: { search: string } };
 let fx: WalletFixture;
 
 /** Local noon of a day, so the tests hold in every time zone. */
@@ -34,7 +34,7 @@ beforeEach(() => {
   loadChallenge();
 });
 afterEach(() => {
-  delete host.location;
+  setChallengeDay(null);
 });
 
 describe('today', () => {
@@ -46,7 +46,7 @@ describe('today', () => {
     ['', '2026-12-26'],
   ])('with the query %j is %s', (search, day) => {
     onDay('2026-12-26');
-    host.location = { search };
+    setChallengeDay(new URLSearchParams(search).get('today'));
     expect(todayKey()).toBe(day);
   });
 });

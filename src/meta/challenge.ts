@@ -2,8 +2,7 @@
 // the day pays, and finishing a first game on consecutive days builds a streak.
 
 import type { DeckSize, HouseRules, Variant } from '../engine/types';
-import { logEvent } from '../services/telemetry';
-import { pageQueryParams } from '../services/usage';
+import { emitMetaEvent } from './events';
 import { earnGems } from './wallet';
 import { localDay } from './days';
 import { hashText } from './hash';
@@ -47,10 +46,17 @@ export const challengeRewards = { finish: 60, first: 120 } as const;
 
 const dayForm = /^\d{4}-\d{2}-\d{2}$/;
 
-/** The page's `today` query value when it looks like a day, else the local calendar day. */
+/** The day the page asked for (its `today` query value), set once at start; null for none. */
+let askedDay: string | null = null;
+
+/** Makes the whole challenge follow the given day for this page load; null returns to the calendar. */
+export function setChallengeDay(day: string | null): void {
+  askedDay = day;
+}
+
+/** The asked day when it looks like a day, else the local calendar day. */
 export function todayKey(): string {
-  const asked = pageQueryParams().get('today');
-  return asked !== null && dayForm.test(asked) ? asked : localDay();
+  return askedDay !== null && dayForm.test(askedDay) ? askedDay : localDay();
 }
 
 export function challengeRules(seed: number, players: number): { deck: DeckSize; rules?: HouseRules } {
@@ -157,6 +163,6 @@ export function recordChallenge(
   }
   save();
   if (gems > 0) earnGems(gems, 'challenge');
-  logEvent('challenge_end', { place: place ?? null, durak: durak ? 1 : 0, first: first ? 1 : 0 });
+  emitMetaEvent('challenge_end', { place: place ?? null, durak: durak ? 1 : 0, first: first ? 1 : 0 });
   return { gems, first };
 }

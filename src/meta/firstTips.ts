@@ -1,7 +1,7 @@
 // First-time tips: each tip id is shown once per device, remembered with the time it was first shown.
 
 import { now, readJson, writeJson } from '../platform';
-import { trackUsage } from '../services/usage';
+import { emitUsageStep } from './events';
 import { isPlainObject } from './storedRecord';
 
 export const firstTipsKey = 'feltora.firsttips.v1';
@@ -14,6 +14,6 @@ export function firstTimeTip(id: string): boolean {
   if (id === '__proto__' || (Object.hasOwn(tips, id) && tips[id])) return false;
   tips[id] = now();
   writeJson(firstTipsKey, tips);
-  trackUsage('tut', { step: `tip_${id}` });
+  emitUsageStep('tut', { step: `tip_${id}` });
   return true;
 }

@@ -161,10 +161,10 @@ export function readHistory(): PlayHistory {
   return (stored.status === 'parsed' ? sanitizeHistory(stored.value) : null) ?? newHistory();
 }
 
-/** The live record, shared by reference and never replaced. */
-export const playHistory: PlayHistory = readHistory();
+/** The live record, shared by reference and never replaced; a new record until `loadHistory`. */
+export const playHistory: PlayHistory = newHistory();
 
-/** Re-reads the stored record into the live one (tests, a restored backup). */
+/** Reads the stored record into the live one (start-up, tests, a restored backup). */
 export function loadHistory(): void {
   replaceContents(playHistory, readHistory());
 }

@@ -1,7 +1,7 @@
 // The first-games ladder: gems at the 1st, 3rd, 5th and 10th counted game, each step paid once.
 
 import { readJson, writeJson } from '../platform';
-import { trackUsage } from '../services/usage';
+import { emitUsageStep } from './events';
 import { isPlainObject } from './storedRecord';
 import { earnGems } from './wallet';
 
@@ -41,7 +41,7 @@ export function payLadder(gamesPlayed: number): number {
   const [games, gems] = step;
   writeJson(ladderKey, { paid: [...paid, games] });
   earnGems(gems, 'ladder');
-  trackUsage('tut', { step: `ladder_${games}` });
+  emitUsageStep('tut', { step: `ladder_${games}` });
   return gems;
 }
 

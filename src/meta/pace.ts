@@ -1,7 +1,7 @@
 // The player's pace and effects settings turned into the numbers the table obeys: tween and wait
 // scales, the bots' thinking time, the pause after a played card, reading times, the effects level and
 // the turn-timer factors. Everything is derived from the settings at each query; only the turbo and
-// online flags and the system's reduced-motion preference are held here.
+// online flags and the system's reduced-motion preference (handed over at start) are held here.
 
 import { type FxSetting, type Speed, settings } from './settings';
 
@@ -100,20 +100,16 @@ export function readingTimeMs(text: string | null | undefined, factor = 1): numb
   return Math.round(time * factor);
 }
 
-function readSystemReducedMotion(): boolean {
-  try {
-    const media = (globalThis as { matchMedia?: (query: string) => { matches: boolean } }).matchMedia;
-    return typeof media === 'function' ? Boolean(media('(prefers-reduced-motion: reduce)').matches) : false;
-  } catch {
-    return false;
-  }
-}
-
 /** The flags the pace keeps; the turbo flag is set once at start, the online flag per match. */
 export const paceFlags = { turbo: false, online: false };
 
-// Asked once: the preference rarely changes during a visit, and a change shows at the next load.
-const systemReducedMotion = readSystemReducedMotion();
+// Asked once at start: the preference rarely changes during a visit, and a change shows at the next load.
+let systemReducedMotion = false;
+
+/** Takes the system's reduced-motion preference, as the start-up read it. */
+export function setSystemReducedMotion(on: boolean): void {
+  systemReducedMotion = on;
+}
 
 export function isReducedMotion(): boolean {
   return settings.reduceMotion === true || systemReducedMotion;

@@ -38,9 +38,10 @@ export function readProfile(): Profile {
   return sanitizeProfile(base);
 }
 
-export const profile: Profile = readProfile();
+/** The live profile, shared by reference and never replaced; the defaults until `loadProfile`. */
+export const profile: Profile = defaultProfile();
 
-/** Re-reads the stored profile into the live record (start-up, tests). */
+/** Reads the stored profile into the live record (start-up, tests). */
 export function loadProfile(): void {
   replaceContents(profile, readProfile());
 }

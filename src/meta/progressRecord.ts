@@ -1,6 +1,6 @@
 // The persisted progress record: lifetime stat totals, the daily and weekly state, today's missions and
-// the claimed rewards. One shared record, loaded after the profile and the wallet; every wallet change
-// copies the wallet's counts into the totals and saves it.
+// the claimed rewards. One shared record, started after the profile and the wallet; from then on every
+// wallet change copies the wallet's counts into the totals and saves it.
 
 import { writeJson } from '../platform';
 import { profile } from './profile';
@@ -123,12 +123,24 @@ export function readProgress(): Progress {
   return sanitizeProgress(value) ?? newProgress();
 }
 
-/** The live record, shared by reference and never replaced. */
-export const progress: Progress = readProgress();
+/** The live record, shared by reference and never replaced; a new record until `startProgress`. */
+export const progress: Progress = newProgress();
 
-/** Re-reads the stored record into the live one (tests, a restored backup). */
+/** Reads the stored record into the live one (start-up, tests, a restored backup). */
 export function loadProgress(): void {
   replaceContents(progress, readProgress());
+}
+
+let stopWalletSync: (() => void) | null = null;
+
+/** Loads the record and keeps the wallet's counts in its totals from then on. */
+export function startProgress(): void {
+  loadProgress();
+  stopWalletSync?.();
+  stopWalletSync = onWalletChange(() => {
+    syncWalletTotals();
+    saveProgress();
+  });
 }
 
 export function saveProgress(): void {
@@ -151,8 +163,3 @@ export function syncWalletTotals(): void {
   progress.totals.owned = wallet.owned.length;
   progress.totals.purchases = typeof wallet.purchases === 'number' ? wallet.purchases : 0;
 }
-
-onWalletChange(() => {
-  syncWalletTotals();
-  saveProgress();
-});

@@ -1,7 +1,7 @@
 // The thirty puzzles and the player's progress through them: solving one pays gems the first time (half
 // when its hint was shown), and each further tier opens after five more solved puzzles.
 
-import { logEvent } from '../services/telemetry';
+import { emitMetaEvent } from './events';
 import { loadModeRecord, saveStore } from './modeStore';
 import { puzzleList } from './puzzleData';
 import type { PuzzleRecord } from './puzzleTypes';
@@ -69,6 +69,6 @@ export function completePuzzle(puzzle: PuzzleRecord): number {
   const full = puzzleReward(puzzle);
   const gems = r.hints.includes(puzzle.id) ? Math.floor(full / 2 + 0.5) : full;
   earnGems(gems, 'puzzle');
-  logEvent('puzzle_solve', { id: puzzle.id, tier: puzzle.tier });
+  emitMetaEvent('puzzle_solve', { id: puzzle.id, tier: puzzle.tier });
   return gems;
 }

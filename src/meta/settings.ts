@@ -1,5 +1,5 @@
-// The player's settings: one shared record, loaded and repaired once at start, then changed in place
-// by its users, who call `saveSettings`. Every field is checked on its own over the defaults, so one
+// The player's settings: one shared record, loaded and repaired by `loadSettings` at start, then changed
+// in place by its users, who call `saveSettings`. Every field is checked on its own over the defaults, so one
 // bad stored value never costs the player the rest of their choices.
 
 import { browserLanguages, detectLang } from '../i18n/detectLanguage';
@@ -290,7 +290,7 @@ export function loadSettings(): void {
   replaceOldAvatar(settings);
 }
 
-/** The live settings, shared by reference and never replaced. */
+/** The live settings, shared by reference and never replaced; the defaults until `loadSettings`. */
 export const settings: Settings = defaultSettings();
 
 export function saveSettings(): void {
@@ -319,5 +319,3 @@ export function toggleMute(record: { music?: unknown; sfx?: unknown; soundMem?: 
   delete record.soundMem;
   return true;
 }
-
-loadSettings();

@@ -4,7 +4,7 @@
 import { liveConfig, parseIsoTime, shopTypeKinds } from '../config';
 import type { Bundle, CatalogItem, Sale } from '../config';
 import { now as clockNow } from '../platform';
-import { logEvent } from '../services/telemetry';
+import { emitMetaEvent } from './events';
 import { findCatalogItem, kindDefaults, kindSettingField, linkedItemsOf } from './catalog';
 import { profile, rankForXp } from './profile';
 import { saveSettings, settings } from './settings';
@@ -140,7 +140,7 @@ export function buyItem(id: string): boolean {
   entry.linked = grantLinkedItems(id, 'with');
   saveWallet();
   notifyWallet();
-  logEvent('buy', { item: id, kind: item.kind, n: price });
+  emitMetaEvent('buy', { item: id, kind: item.kind, n: price });
   return true;
 }
 
@@ -159,7 +159,7 @@ export function buyBundle(bundleId: string): boolean {
   entry.linked = quote.missing.flatMap((id) => grantLinkedItems(id, 'with'));
   saveWallet();
   notifyWallet();
-  logEvent('buy', { item: `bundle:${bundleId}`, kind: 'bundle', n: quote.price });
+  emitMetaEvent('buy', { item: `bundle:${bundleId}`, kind: 'bundle', n: quote.price });
   return true;
 }
 
@@ -221,7 +221,7 @@ export function refundItem(id: string): boolean {
   appendWalletLog({ d: -paid, src: 'refund', item: id });
   saveWallet();
   notifyWallet();
-  logEvent('refund', { item: id, n: -paid });
+  emitMetaEvent('refund', { item: id, n: -paid });
   return true;
 }
 

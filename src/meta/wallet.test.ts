@@ -250,13 +250,25 @@ describe('the log and the listeners', () => {
   it('calls every listener in order, each in its own guard', () => {
     startFresh();
     const calls: string[] = [];
-    onWalletChange(() => calls.push('a'));
-    onWalletChange(() => {
+    const removeA = onWalletChange(() => calls.push('a'));
+    const removeBroken = onWalletChange(() => {
       throw new Error('broken');
     });
-    onWalletChange(() => calls.push('c'));
+    // A listener that removes itself while the others are called does not make the next one skipped.
+    const removeSelf = onWalletChange(() => {
+      calls.push('once');
+      removeSelf();
+    });
+    const removeC = onWalletChange(() => calls.push('c'));
     expect(() => notifyWallet()).not.toThrow();
-    expect(calls).toEqual(['a', 'c']);
+    expect(calls).toEqual(['a', 'once', 'c']);
+    removeA();
+    removeBroken();
+    notifyWallet();
+    expect(calls).toEqual(['a', 'once', 'c', 'c']);
+    removeC();
+    notifyWallet();
+    expect(calls).toHaveLength(4);
   });
 });
 

@@ -1,12 +1,12 @@
 // The player's wallet: gems and owned cosmetic items, with a log of every movement. One shared record,
-// loaded at start and written whole after every change; every change through these operations is
+// loaded by `startWallet` at start and written whole after every change; every change through these operations is
 // announced to the wallet listeners. The shop's own rules (prices, sales, bundles, refunds, wishes)
 // live in shop.ts.
 
 import { liveConfig } from '../config';
 import type { CatalogItem, ItemKind } from '../config';
 import { now, readText, writeJson, writeText } from '../platform';
-import { logEvent } from '../services/telemetry';
+import { emitMetaEvent } from './events';
 import {
   allCatalogItems,
   coEquipItemsOf,
@@ -155,12 +155,17 @@ export function saveWallet(): void {
   writeJson(walletKey, wallet);
 }
 
-export function onWalletChange(listener: () => void): void {
+/** Adds a listener called after every announced change; gives its removal. */
+export function onWalletChange(listener: () => void): () => void {
   listeners.push(listener);
+  return () => {
+    const i = listeners.indexOf(listener);
+    if (i >= 0) listeners.splice(i, 1);
+  };
 }
 
 export function notifyWallet(): void {
-  for (const listener of listeners) {
+  for (const listener of listeners.slice()) {
     try {
       listener();
     } catch {
@@ -252,7 +257,7 @@ export function earnGems(n: number, src = 'other'): void {
   appendWalletLog({ d: r, src });
   saveWallet();
   notifyWallet();
-  logEvent('gems_earn', { src, n: r });
+  emitMetaEvent('gems_earn', { src, n: r });
 }
 
 /** Hands out an item (gift, reward) with its linked items; nothing for an owned or unknown id. */
@@ -314,5 +319,3 @@ export function equipItem(id: string): boolean {
   notifyWallet();
   return true;
 }
-
-startWallet();

@@ -5,16 +5,19 @@ type TelemetryModule = typeof import('./telemetry');
 
 let store: KeyValueStore;
 
-/** A fresh module, as on a page load with the given address query and stored state. */
+/** Fresh modules over the stored state, started as the boot starts them with the given address query. */
 async function loadTelemetry(search = '', stored: Record<string, string> = {}): Promise<TelemetryModule> {
   store = createMemoryStore(stored);
-  vi.stubGlobal('location', { search });
   vi.resetModules();
   // The fresh modules read storage and time through a fresh platform layer.
   const platform = await import('../platform');
   platform.setStorage(store);
   platform.setClock(createFixedClock(new Date(2026, 4, 17, 15, 0).getTime()));
-  return import('./telemetry');
+  const query = new URLSearchParams(search);
+  (await import('./usage')).startUsage(query);
+  const tel = await import('./telemetry');
+  tel.startTelemetry(query);
+  return tel;
 }
 
 function storedState(key = 'feltora.tel.v1'): { lastPlay?: string; q: { t: string; ts: number; d?: unknown }[] } {
@@ -27,10 +30,21 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('logEvent', () => {
+  it('records nothing before the start, and the start reads the stored queue', async () => {
+    store = createMemoryStore({ 'feltora.tel.v1': JSON.stringify({ lastPlay: '', q: [{ t: 'old', ts: 1 }] }) });
+    vi.resetModules();
+    (await import('../platform')).setStorage(store);
+    const tel = await import('./telemetry');
+    tel.logEvent('game_end', { mode: 'normal' });
+    expect(tel.telemetryQueue()).toEqual([]);
+    expect(storedState().q).toEqual([{ t: 'old', ts: 1 }]);
+    tel.startTelemetry(new URLSearchParams());
+    expect(tel.telemetryQueue().map((e) => e.t)).toEqual(['old']);
+  });
+
   it('queues the event with its time and payload, leaving out an absent payload', async () => {
     const tel = await loadTelemetry();
     tel.logEvent('gems_earn', { src: 'daily', n: 13 });

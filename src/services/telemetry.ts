@@ -1,7 +1,7 @@
 // Game telemetry: a persisted queue of game events (games, purchases, gem credits, mode results).
 // Every event is first handed to usage analytics, which has its own opt-out. Sending the queue is the
 // job of the sender installed with `setTelemetryFlush`; until one is installed the events wait in
-// storage, the newest 400 of them.
+// storage, the newest 400 of them. Nothing is read or recorded before `startTelemetry`.
 
 import { localDay } from '../meta/days';
 import { settings } from '../meta/settings';
@@ -25,10 +25,6 @@ interface TelemetryState {
 export const telemetryKey = 'feltora.tel.v1';
 export const telemetryQueueMax = 400;
 
-const query = pageQueryParams();
-// An automatically played visit (`auto`) or `stats=off` in the address keeps this visit out of the numbers.
-const allowedByQuery = !query.has('auto') && query.get('stats') !== 'off';
-
 function isTelemetryEvent(x: unknown): x is TelemetryEvent {
   if (typeof x !== 'object' || x === null) return false;
   const e = x as Record<string, unknown>;
@@ -44,9 +40,19 @@ function loadState(): TelemetryState {
   return state;
 }
 
-const state: TelemetryState = loadState();
+let started = false;
+let allowedByQuery = false;
+let state: TelemetryState = { lastPlay: '', q: [] };
 let flushTimer: ReturnType<typeof setTimeout> | null = null;
 let flush: (() => void) | null = null;
+
+/** Reads the stored queue and the visit's opt-outs from the page query; before it nothing is recorded. */
+export function startTelemetry(query: URLSearchParams = pageQueryParams()): void {
+  // An automatically played visit (`auto`) or `stats=off` in the address keeps this visit out of the numbers.
+  allowedByQuery = !query.has('auto') && query.get('stats') !== 'off';
+  state = loadState();
+  started = true;
+}
 
 export function telemetryEnabled(): boolean {
   return allowedByQuery && settings.stats !== false;
@@ -78,6 +84,7 @@ export function logEvent(name: string, payload?: Record<string, unknown>): void 
     // Usage analytics failing must not cost the telemetry event.
   }
   try {
+    if (!started) return;
     if (name === 'game_end') state.lastPlay = localDay();
     if (!telemetryEnabled()) {
       if (name === 'game_end') save();
@@ -106,7 +113,7 @@ export function telemetryQueue(): readonly TelemetryEvent[] {
 
 /** Drops the oldest `count` events once the sender has delivered them, and saves. */
 export function removeSentTelemetryEvents(count: number): void {
-  if (count <= 0) return;
+  if (!started || count <= 0) return;
   state.q.splice(0, count);
   save();
 }

@@ -5,16 +5,17 @@ type UsageModule = typeof import('./usage');
 
 let store: KeyValueStore;
 
-/** A fresh module, as on a page load with the given address query and stored state. */
+/** A fresh module over the stored state, started as the boot starts it with the given address query. */
 async function loadUsage(search = '', stored: Record<string, string> = {}): Promise<UsageModule> {
   store = createMemoryStore(stored);
-  vi.stubGlobal('location', { search });
   vi.resetModules();
   // The fresh modules read storage and time through a fresh platform layer.
   const platform = await import('../platform');
   platform.setStorage(store);
   platform.setClock(createFixedClock(1_700_000_000_000));
-  return import('./usage');
+  const usage = await import('./usage');
+  usage.startUsage(new URLSearchParams(search));
+  return usage;
 }
 
 function storedQueue(): { t: string; sid: string; d?: unknown }[] {
@@ -27,7 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('trackUsage', () => {

@@ -1,7 +1,8 @@
 // Usage analytics: a queue of anonymous usage events (sessions, tutorial steps, errors and a mapped
 // subset of the game events), persisted so nothing is lost across reloads. The player can switch it
 // off in the settings, a visit through the page address. Sending the queue is the job of the sender
-// installed with `setUsageFlush`; until one is installed the events wait in storage.
+// installed with `setUsageFlush`; until one is installed the events wait in storage. Nothing is read or
+// recorded before `startUsage`.
 
 import { readJson, writeJson } from '../platform';
 import { now } from '../platform';
@@ -24,7 +25,7 @@ interface UsageState {
 export const usageKey = 'feltora.usage.v1';
 export const usageQueueMax = 300;
 
-/** The page query, read once: the opt-outs hold for the whole visit. */
+/** The page's query as it is now; the start-up reads it once, so the opt-outs hold for the whole visit. */
 export function pageQueryParams(): URLSearchParams {
   try {
     const search = (globalThis as { location?: { search?: string } }).location?.search;
@@ -38,8 +39,6 @@ function queryAllowsUsage(query: URLSearchParams): boolean {
   if (query.has('auto') || query.get('usage') === 'off') return false;
   return !(query.get('stats') === 'off' && query.get('usage') !== 'on');
 }
-
-const allowedByQuery = queryAllowsUsage(pageQueryParams());
 
 function isUsageEvent(x: unknown): x is UsageEvent {
   if (typeof x !== 'object' || x === null) return false;
@@ -55,10 +54,19 @@ function loadState(): UsageState {
   return state;
 }
 
-const state: UsageState = loadState();
+let started = false;
+let allowedByQuery = false;
+let state: UsageState = { q: [] };
 let sessionId = '';
 let flushTimer: ReturnType<typeof setTimeout> | null = null;
 let flush: (() => void) | null = null;
+
+/** Reads the stored queue and the visit's opt-outs from the page query; before it nothing is recorded. */
+export function startUsage(query: URLSearchParams = pageQueryParams()): void {
+  allowedByQuery = queryAllowsUsage(query);
+  state = loadState();
+  started = true;
+}
 
 export function usageEnabled(): boolean {
   return allowedByQuery && settings.usage !== false;
@@ -153,7 +161,7 @@ export function usageQueue(): readonly UsageEvent[] {
 
 /** Drops the oldest `count` events once the sender has delivered them, and saves. */
 export function removeSentUsageEvents(count: number): void {
-  if (count <= 0) return;
+  if (!started || count <= 0) return;
   state.q.splice(0, count);
   save();
 }

@@ -21,6 +21,9 @@ async function load(lightOk = true) {
       return query.includes('light') ? prefersLight : !prefersLight;
     },
     addEventListener: (_: string, listener: () => void) => schemeListeners.push(listener),
+    removeEventListener: (_: string, listener: () => void) => {
+      schemeListeners = schemeListeners.filter((l) => l !== listener);
+    },
   }));
   meta = await import('../meta/settings');
   walletModule = await import('../meta/wallet');
@@ -102,7 +105,7 @@ describe('applyTheme', () => {
     apply.onThemeChange(() => {
       throw new Error('a broken listener');
     });
-    apply.onThemeChange(heard);
+    const stopHearing = apply.onThemeChange(heard);
     apply.applyTheme();
     apply.applyTheme();
     expect(heard).toHaveBeenCalledTimes(0);
@@ -117,6 +120,9 @@ describe('applyTheme', () => {
     apply.applyTheme();
     meta.settings.menuBg = 'th:gold';
     apply.applyTheme();
+    expect(heard).toHaveBeenCalledTimes(5);
+    stopHearing();
+    apply.applyTheme(true);
     expect(heard).toHaveBeenCalledTimes(5);
   });
 
@@ -135,8 +141,8 @@ describe('auto tone', () => {
     meta.settings.uiMode = 'auto';
     apply.applyTheme();
     expect(root().classList.contains('tone-night')).toBe(true);
-    apply.followSystemScheme();
-    apply.followSystemScheme();
+    const stopFollowing = apply.followSystemScheme();
+    apply.followSystemScheme()();
     expect(schemeListeners).toHaveLength(1);
     prefersLight = true;
     schemeListeners[0]();
@@ -146,6 +152,10 @@ describe('auto tone', () => {
     prefersLight = false;
     schemeListeners[0]();
     expect(root().classList.contains('tone-dusk')).toBe(true);
+    stopFollowing();
+    expect(schemeListeners).toHaveLength(0);
+    apply.followSystemScheme();
+    expect(schemeListeners).toHaveLength(1);
   });
 
   it('falls back to night for auto and soft for sand where light tones cannot be styled', async () => {

@@ -87,14 +87,23 @@ export function setThemePrefs(patch: Partial<Record<keyof ThemePrefs, unknown>>)
   applyTheme();
 }
 
-/** Adds a listener called after a real change of the applied look. */
-export function onThemeChange(listener: () => void): void {
+/** Adds a listener called after a real change of the applied look; gives its removal. */
+export function onThemeChange(listener: () => void): () => void {
   listeners.push(listener);
+  return () => {
+    const i = listeners.indexOf(listener);
+    if (i >= 0) listeners.splice(i, 1);
+  };
 }
 
-/** Once per page: re-applies the theme when the system's light preference changes and the tone is "auto". */
-export function followSystemScheme(): void {
-  if (followingSystem || typeof matchMedia !== 'function') return;
+const noFollow = (): void => {};
+
+/**
+ * Once per page: re-applies the theme when the system's light preference changes and the tone is "auto".
+ * Gives the removal of that listener (a second call while following gives one that does nothing).
+ */
+export function followSystemScheme(): () => void {
+  if (followingSystem || typeof matchMedia !== 'function') return noFollow;
   try {
     const query = matchMedia('(prefers-color-scheme: light)');
     const onChange = () => {
@@ -103,8 +112,14 @@ export function followSystemScheme(): void {
     if (typeof query.addEventListener === 'function') query.addEventListener('change', onChange);
     else query.addListener?.(onChange);
     followingSystem = true;
+    return () => {
+      if (typeof query.removeEventListener === 'function') query.removeEventListener('change', onChange);
+      else query.removeListener?.(onChange);
+      followingSystem = false;
+    };
   } catch {
     // Without a readable preference "auto" stays on its dark answer.
+    return noFollow;
   }
 }
 

@@ -1,5 +1,6 @@
 // For unit tests: a fresh copy of the sound modules (their state lives for the page, so every test
-// loads them anew) over a fake platform, with the sound settings at known values.
+// loads them anew) over a fake platform, with the sound settings at known values and, where the test has
+// a document, the page's sound listeners started as the boot starts them.
 import { vi } from 'vitest';
 import { createFakeAudioPlatform, type FakeAudioPlatform } from './fakeAudio';
 
@@ -25,7 +26,9 @@ export async function freshAudio(settingsPatch: Record<string, unknown> = {}) {
   const music = await import('../../src/audio/music');
   const sound = await import('../../src/audio/sound');
   const haptics = await import('../../src/audio/haptics');
-  return { fake, settings: meta.settings, config, unlock, sfx, music, sound, haptics };
+  const { startAudio } = await import('../../src/audio/start');
+  const stopAudio = typeof document === 'undefined' ? () => {} : startAudio({ document, window });
+  return { fake, settings: meta.settings, config, unlock, sfx, music, sound, haptics, stopAudio };
 }
 
 export type FreshAudio = Awaited<ReturnType<typeof freshAudio>>;

@@ -1,8 +1,8 @@
 // Shared set-up of the progress and history tests: the wallet kit's fresh start (store, clock, seed,
-// settings, profile, wallet), then the progress and history records read from that store.
+// settings, profile, wallet), then the progress record (following the wallet) and history read from that store.
 
 import { loadHistory } from '../../src/meta/history';
-import { loadProgress } from '../../src/meta/progressRecord';
+import { startProgress as startProgressRecord } from '../../src/meta/progressRecord';
 import { startFresh, type WalletFixture } from './walletTestKit';
 
 export type ProgressFixture = WalletFixture;
@@ -12,7 +12,7 @@ export function startProgress(
   profileFields: Parameters<typeof startFresh>[1] = {},
 ): ProgressFixture {
   const fixture = startFresh(stored, profileFields);
-  loadProgress();
+  startProgressRecord();
   loadHistory();
   return fixture;
 }

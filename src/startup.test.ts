@@ -1,0 +1,164 @@
+// Importing a module must not act: no storage read or write, no timer, no look at the page's address or
+// at a window global. Every module of src/ (the entry module aside: it is the boot) is imported over a
+// spying store and spying globals; only the start functions may then touch them.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore } from './platform/storage';
+
+const sources = import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./main.ts']);
+
+/** Page globals a module could read; Node has none of them, so a getter sees every look. */
+const pageGlobals = [
+  'window',
+  'document',
+  'location',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'matchMedia',
+  'history',
+  'addEventListener',
+  'requestAnimationFrame',
+] as const;
+
+const timerGlobals = ['setTimeout', 'setInterval', 'queueMicrotask'] as const;
+
+/** The first frame of a stack that lies in the game's own source, not in a library or this file. */
+function ownFrame(stack: string | undefined): string | undefined {
+  return stack
+    ?.split('\n')
+    .slice(1)
+    .find((line) => line.includes('/src/') && !line.includes('node_modules') && !line.includes('startup.test'));
+}
+
+interface Spies {
+  touched: string[];
+  restore(): void;
+}
+
+function installSpies(): Spies {
+  const touched: string[] = [];
+  const note = (what: string): void => {
+    const frame = ownFrame(new Error().stack);
+    if (frame) touched.push(`${what} at ${frame.trim()}`);
+  };
+  const restorers: (() => void)[] = [];
+  const g = globalThis as Record<string, unknown>;
+  for (const name of pageGlobals) {
+    const own = Object.getOwnPropertyDescriptor(g, name);
+    Object.defineProperty(g, name, {
+      configurable: true,
+      get() {
+        note(name);
+        return own && 'value' in own ? own.value : own?.get?.call(g);
+      },
+    });
+    restorers.push(() => {
+      if (own) Object.defineProperty(g, name, own);
+      else delete g[name];
+    });
+  }
+  for (const name of timerGlobals) {
+    const original = g[name] as (...args: unknown[]) => unknown;
+    g[name] = (...args: unknown[]) => {
+      note(name);
+      return original(...args);
+    };
+    restorers.push(() => {
+      g[name] = original;
+    });
+  }
+  return {
+    touched,
+    restore: () => {
+      for (const r of restorers) r();
+    },
+  };
+}
+
+function spyingStore(initial: Record<string, string>): KeyValueStore & { calls: string[] } {
+  const map = new Map(Object.entries(initial));
+  const calls: string[] = [];
+  return {
+    calls,
+    get: (key) => {
+      calls.push(`get ${key}`);
+      return map.get(key) ?? null;
+    },
+    set: (key, value) => {
+      calls.push(`set ${key}`);
+      map.set(key, value);
+    },
+    remove: (key) => {
+      calls.push(`remove ${key}`);
+      map.delete(key);
+    },
+    keys: () => {
+      calls.push('keys');
+      return [...map.keys()];
+    },
+  };
+}
+
+/** Each record's own key, in the order the boot's start functions first read them. */
+const startOrder = [
+  'feltora.remoteConfig.v2',
+  'feltora.settings.v1',
+  'feltora.profile.v1',
+  'feltora.wallet.v1',
+  'feltora.progress.v1',
+  'feltora.history.v1',
+  'feltora.challenge.v1',
+  'feltora.puzzles.v1',
+  'feltora.mirka.v1',
+  'feltora.holiday.v1',
+  'feltora.usage.v1',
+  'feltora.tel.v1',
+];
+
+function firstReads(calls: readonly string[]): string[] {
+  const keys = calls.filter((c) => c.startsWith('get ')).map((c) => c.slice(4));
+  return [...new Set(keys)].filter((key) => startOrder.includes(key));
+}
+
+describe('start-up', () => {
+  let spies: Spies | undefined;
+  beforeEach(() => {
+    vi.resetModules();
+  });
+  afterEach(() => {
+    spies?.restore();
+    spies = undefined;
+  });
+
+  it.each([
+    ['an empty store', {}],
+    ['a store holding records', { 'feltora.settings.v1': '{"lang":"ru"}', 'feltora.profile.v1': '{"games":3}' }],
+  ])('importing every module over %s reads, writes and schedules nothing', async (_label, initial) => {
+    const platform = await import('./platform');
+    const store = spyingStore(initial);
+    platform.setStorage(store);
+    spies = installSpies();
+    for (const load of Object.values(sources)) await load();
+    const importTouched = spies.touched.slice();
+    const importCalls = store.calls.slice();
+    const { startMeta } = await import('./meta/start');
+    startMeta({ query: new URLSearchParams(), reducedMotion: false });
+    spies.restore();
+    expect(importTouched).toEqual([]);
+    expect(importCalls).toEqual([]);
+    // The spies do see the start functions at work.
+    expect(store.calls).toContain('get feltora.settings.v1');
+  });
+
+  it('reads the records in the boot order: configuration, the meta-game records, then the services', async () => {
+    const platform = await import('./platform');
+    const store = spyingStore({});
+    const { startMeta } = await import('./meta/start');
+    const { startServices } = await import('./services/start');
+    startMeta({ store, clock: platform.createFixedClock(Date.UTC(2026, 4, 17, 12)), query: new URLSearchParams() });
+    const stop = startServices({ query: new URLSearchParams() });
+    stop();
+    expect(firstReads(store.calls)).toEqual(startOrder);
+  });
+});
