@@ -11,7 +11,7 @@ import {
   dealGame,
   EndgameSolver,
   type GameState,
-  isSolverBudgetError,
+  SolverBudgetError,
   legalActions,
   seededRandom,
 } from '../src/engine';
@@ -67,7 +67,7 @@ describe('endgame solver', () => {
       try {
         new EndgameSolver(600000).value(large);
       } catch (error) {
-        if (!isSolverBudgetError(error)) throw error;
+        if (!(error instanceof SolverBudgetError)) throw error;
         return;
       }
       throw new Error('the large ending fits in the budget; pick a larger one');

@@ -12,8 +12,8 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { buildDeck, cardId, suitOrder } from '../src/engine/cards';
-import type { Card } from '../src/engine/types';
+import { buildDeck, cardId, suitOrder } from '../src/engine';
+import type { Card } from '../src/engine';
 import { seededRandom } from '../src/meta/modeStore';
 import { shapeProblems, solveProblems } from '../src/meta/puzzleCheck';
 import { type PuzzleShape, puzzleShapes } from '../src/meta/puzzleShapes';

@@ -8,7 +8,7 @@
 // --skip leaves out every Nth day (0 for none), to show a broken login streak.
 
 import { currentGemMultiplier, loadLiveConfig } from '../src/config';
-import { randomStep } from '../src/engine/random';
+import { randomStep } from '../src/engine';
 import { createFixedClock, createMemoryStore, setClock, setStorage } from '../src/platform';
 import { claimableAchievements, claimAchievement } from '../src/meta/achievements';
 import { claimableSetCount, claimSet, collectionList } from '../src/meta/collections';

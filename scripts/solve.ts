@@ -29,7 +29,7 @@ import {
   EndgameSolver,
   encodeAction,
   type GameState,
-  isSolverBudgetError,
+  SolverBudgetError,
   parseCard,
   type SolverValue,
 } from '../src/engine';
@@ -240,7 +240,7 @@ function solveCommand(argv: string[], io: SolveIo): number {
     } else io.out(formatSolution(solution));
     return 0;
   } catch (error) {
-    if (!isSolverBudgetError(error)) throw error;
+    if (!(error instanceof SolverBudgetError)) throw error;
     io.err(`solver budget: more than ${budget} positions needed`);
     return 2;
   }

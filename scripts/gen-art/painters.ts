@@ -7,7 +7,7 @@ import { crownPath, laurelWreath, starPath } from '../../src/art/shapes';
 import type { BackSpec } from '../../src/art/types';
 import { feltAreas, type TableArtVariant, variantSizes } from '../../src/art/variants';
 import { hashText } from '../../src/meta/hash';
-import { seededRandom } from '../../src/engine/random';
+import { seededRandom } from '../../src/engine';
 import type { Palette } from './emblems';
 import type { ArtLook, BrightLook, StyleLook } from './sets';
 

@@ -2,7 +2,7 @@
 // biquad filters and a few instrument voices. Everything works on mono Float32Array buffers.
 
 import { hashText } from '../../src/meta/hash';
-import { seededRandom as gameSeededRandom } from '../../src/engine/random';
+import { seededRandom as gameSeededRandom } from '../../src/engine';
 
 export const SR = 44100;
 

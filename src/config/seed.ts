@@ -2,7 +2,7 @@
 // live configuration is a merged copy (see live.ts). Only JSON values live here, so a JSON round trip
 // copies it exactly.
 
-import { builtInCatalog } from '../meta/catalogLists';
+import { builtInCatalog } from './catalogLists';
 import { seedAchievements, seedCollectionGroups, seedCollections, seedLevels, seedMissions } from './rewards';
 import type { Economy, LiveConfig } from './types';
 

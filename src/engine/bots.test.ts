@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarGender, botStyles, cardValue, chooseBotAction, nameGender, possibleHand, unseenCards } from './bots';
+import { botStyles, cardValue, chooseBotAction, possibleHand, unseenCards } from './bots';
 import { constant, playBotGame, scripted, seeded } from '../../test-support/engine/botsFixtures';
 import { cardId, parseCard } from './cards';
 import { position } from '../../test-support/engine/fixtures';
@@ -311,24 +311,5 @@ describe('what a seat can know', () => {
     expect(ids(unseenCards(state, 0))).toContain('Ac');
     expect(cardValue({ r: 14, s: 'c' }, state)).toBe(34);
     expect(cardValue({ r: 14, s: 'd' }, state)).toBe(14);
-  });
-});
-
-describe('genders', () => {
-  it.each([
-    ['c-Qh', 'f'],
-    ['mirka', 'f'],
-    ['cat', 'f'],
-    ['c-Ks', 'm'],
-    ['king', 'm'],
-    ['', 'm'],
-  ])('avatar %j is %s', (avatar, gender) => {
-    expect(avatarGender(avatar)).toBe(gender);
-  });
-
-  it('reads a name by its position in the bot-name list', () => {
-    const names = 'Ab,Bo,Ca,Di,Ed,Fa,Gu,Ha,Io,Ju,Ka'.split(',');
-    expect(names.map((n) => nameGender(n, names)).join('')).toBe('mmffmfmfmmm');
-    expect(nameGender('Zed', names)).toBe('m');
   });
 });

@@ -16,11 +16,6 @@ export type RandomSource = () => number;
 /** The play styles in the order callers index them by: floor(r × 3) of a random r picks one. */
 export const botStyles: readonly BotStyle[] = ['balanced', 'cautious', 'aggressive'];
 
-/** Gender of each position of the localised "botNames" list; every language keeps this order. */
-export const botNameGenders: readonly ('m' | 'f')[] = ['m', 'm', 'f', 'f', 'm', 'f', 'm', 'f', 'm', 'm'];
-
-export const femaleAvatarIds: readonly string[] = ['queen', 'duchess', 'huntress', 'mirka', 'cat'];
-
 /** Rank, plus 20 for a trump: every trump outranks every plain card. */
 export function cardValue(card: Card, state: GameState): number {
   return card.s === state.trump ? card.r + 20 : card.r;
@@ -47,17 +42,6 @@ export function unseenCards(state: GameState, seat: number): Card[] {
 export function possibleHand(state: GameState, seat: number, other: number): Card[] {
   const known = (state.seen?.[other] ?? []).map((c) => ({ r: c.r, s: c.s }));
   return known.concat(unseenCards(state, seat));
-}
-
-export function avatarGender(avatar: string): 'f' | 'm' {
-  if (!avatar) return 'm';
-  return avatar.startsWith('c-Q') || femaleAvatarIds.includes(avatar) ? 'f' : 'm';
-}
-
-/** Gender by the name's position in the bot-name list; unknown names count as men's. */
-export function nameGender(name: string, names: readonly string[]): 'f' | 'm' {
-  const i = names.indexOf(name);
-  return i >= 0 && i < botNameGenders.length ? botNameGenders[i] : 'm';
 }
 
 function copyAction(action: Action): Action {

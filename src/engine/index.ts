@@ -69,25 +69,28 @@ export { actorNow, nextSeats, outcomeFor, starterReason, turnInfo } from './quer
 export type { BotLevel, BotStyle, RandomSource } from './bots';
 export {
   attackBotMove,
-  avatarGender,
-  botNameGenders,
   botStyles,
   cardValue,
   chooseBotAction,
   defendBotMove,
   easyBotMove,
-  femaleAvatarIds,
-  nameGender,
   possibleHand,
   unseenCards,
 } from './bots';
 export type { ScoredMove, SolverValue } from './solver';
-export { defaultSolverBudget, EndgameSolver, isSolverBudgetError, solverBudgetMessage, solverKey } from './solver';
+export {
+  defaultSolverBudget,
+  EndgameSolver,
+  isSolverBudgetError,
+  SolverBudgetError,
+  solverBudgetMessage,
+  solverKey,
+} from './solver';
 export { decodeAction, encodeAction, sameAction } from './replayCodes';
 export type { ReplayDealConfig, ReplayPlayer, ReplayRecord, ReplayResult } from './replayRecord';
 export { cutText, maxReplayActions, sanitizeReplay } from './replayRecord';
 export { findReplay, loadReplays, replayStoreKey, saveReplay } from './replayStore';
 export type { ReplayStates } from './replayPlayback';
-export { replayMatchConfig, replayStates } from './replayPlayback';
+export { replayStates } from './replayPlayback';
 export type { Mistake, MistakeWhy } from './analysis';
 export { defaultAnalysisBudget, findMistakes } from './analysis';

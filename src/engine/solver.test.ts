@@ -5,7 +5,7 @@ import { position } from '../../test-support/engine/fixtures';
 import { legalActions } from './legality';
 import { actorNow } from './queries';
 import { decodeAction, encodeAction } from './replayCodes';
-import { EndgameSolver, isSolverBudgetError, type SolverValue, solverKey } from './solver';
+import { EndgameSolver, isSolverBudgetError, SolverBudgetError, type SolverValue, solverKey } from './solver';
 import type { Action, GameState } from './types';
 
 const code = (a: { type: string } | null) => (a ? encodeAction(a as never) : null);
@@ -100,11 +100,16 @@ describe('EndgameSolver', () => {
     expect(() => solver.value(s)).toThrow('solver budget');
     expect(() => solver.best(s)).toThrow('solver budget');
     expect(solver.nodes).toBeGreaterThan(solver.maxNodes);
+    let thrown: unknown;
     try {
       solver.value(s);
     } catch (e) {
-      expect(isSolverBudgetError(e)).toBe(true);
+      thrown = e;
     }
+    expect(thrown).toBeInstanceOf(SolverBudgetError);
+    expect(isSolverBudgetError(thrown)).toBe(true);
+    // A fault that merely says the same words is not the budget.
+    expect(isSolverBudgetError(new Error('solver budget'))).toBe(false);
   });
 
   it('counts a position only the first time it is asked', () => {

@@ -30,6 +30,14 @@ export const defaultSolverBudget = 400000;
 /** The message of the error thrown once a question would expand more positions than the budget. */
 export const solverBudgetMessage = 'solver budget';
 
+/** Thrown once a question would expand more positions than the budget; the solver stays usable. */
+export class SolverBudgetError extends Error {
+  constructor() {
+    super(solverBudgetMessage);
+    this.name = 'SolverBudgetError';
+  }
+}
+
 // Card ids by rank and suit.
 const suitIndex: Record<string, number> = { s: 0, h: 1, d: 2, c: 3 };
 const idOf: string[] = [];
@@ -147,7 +155,7 @@ export class EndgameSolver {
 
   /**
    * The exact value of the position under best play (seat 0 maximises, every other seat minimises).
-   * Throws Error("solver budget") when it would expand more positions than `maxNodes`; positions whose
+   * Throws a SolverBudgetError ("solver budget") when it would expand more positions than `maxNodes`; positions whose
    * search finished stay in the memo, so the solver remains usable.
    */
   value(state: GameState): SolverValue {
@@ -251,7 +259,7 @@ export class EndgameSolver {
         this.leanedOn = mark - LINE;
         return 0;
       }
-      if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
+      if (++this.nodes > this.maxNodes) throw new SolverBudgetError();
       const depth = this.lineDepth();
       slot = t.insert(words, 0, slot, LINE + depth);
       this.lineCount++;
@@ -284,7 +292,7 @@ export class EndgameSolver {
       this.leanedOn = onLine;
       return 0;
     }
-    if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
+    if (++this.nodes > this.maxNodes) throw new SolverBudgetError();
     const depth = this.lineDepth();
     this.textLine.set(key, depth);
     try {
@@ -339,7 +347,7 @@ export class EndgameSolver {
       this.leanedOn = mark - LINE;
       return 0;
     }
-    if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
+    if (++this.nodes > this.maxNodes) throw new SolverBudgetError();
     const lineDepth = this.lineDepth();
     slot = t.insert(words, off, slot, LINE + lineDepth);
     this.lineCount++;
@@ -381,7 +389,7 @@ export class EndgameSolver {
   }
 }
 
-/** Whether an error is the solver's budget running out (as opposed to a fault). */
-export function isSolverBudgetError(error: unknown): boolean {
-  return error instanceof Error && error.message === solverBudgetMessage;
+/** Whether an error is the solver's budget running out (as opposed to a fault): `instanceof SolverBudgetError`. */
+export function isSolverBudgetError(error: unknown): error is SolverBudgetError {
+  return error instanceof SolverBudgetError;
 }

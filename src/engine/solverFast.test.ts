@@ -5,7 +5,7 @@ import { position } from '../../test-support/engine/fixtures';
 import { legalActions } from './legality';
 import { actorNow } from './queries';
 import { randomStep } from './random';
-import { EndgameSolver, isSolverBudgetError, solverKey } from './solver';
+import { EndgameSolver, SolverBudgetError, solverKey } from './solver';
 import { keyWords, loadRecord, recordSize, recordWords, stateWords, wordsText } from './solverState';
 import { ReferenceSolver } from '../../test-support/engine/solverReference';
 import type { GameState, Variant } from './types';
@@ -66,7 +66,7 @@ function compare(states: GameState[], budget: number): number {
       try {
         return f();
       } catch (error) {
-        if (!isSolverBudgetError(error)) throw error;
+        if (!(error instanceof SolverBudgetError)) throw error;
         return 'budget';
       }
     };

@@ -1,7 +1,7 @@
 // What starts a match. The record grows with the match controller; for now it holds the fields that
 // playing a stored game back fills in.
-import type { BotLevel } from '../engine/bots';
-import type { DeckSize, GameState, HouseRules, Variant } from '../engine/types';
+import type { BotLevel } from '../engine';
+import type { DeckSize, GameState, HouseRules, Variant } from '../engine';
 
 export type MatchMode =
   'normal' | 'pass' | 'puzzle' | 'replay' | 'challenge' | 'mirka' | 'tourney' | 'maze' | 'random' | 'lightning';

@@ -1,7 +1,7 @@
 // The daily challenge: one seeded game per calendar day, the same for every player. Only the first game of
 // the day pays, and finishing a first game on consecutive days builds a streak.
 
-import type { DeckSize, HouseRules, Variant } from '../engine/types';
+import type { DeckSize, HouseRules, Variant } from '../engine';
 import { emitMetaEvent } from './events';
 import { earnGems } from './wallet';
 import { localDay } from './days';

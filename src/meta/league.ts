@@ -2,8 +2,8 @@
 // follow only from the week, the division and the bot's position, so the table is the same whenever it is
 // shown and grows through the week. A finished week in which the player played moves them up or down.
 
-import type { BotLevel } from '../engine/bots';
-import { seededRandom } from '../engine/random';
+import type { BotLevel } from '../engine';
+import { seededRandom } from '../engine';
 import { now as clockNow } from '../platform';
 import { parseJson, readKey, saveStore } from './modeStore';
 

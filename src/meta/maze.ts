@@ -1,8 +1,8 @@
 // The maze: five fixed stages played in order. Each stage pays its gems the first time it is won, the
 // first full clear pays a bonus, and a cleared maze can be run again for the fun of it.
 
-import type { BotLevel } from '../engine/bots';
-import type { HouseRules, Variant } from '../engine/types';
+import type { BotLevel } from '../engine';
+import type { HouseRules, Variant } from '../engine';
 import { readJson } from '../platform';
 import { saveStore } from './modeStore';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { randomStep } from '../engine/random';
+import { randomStep } from '../engine';
 import { createMemoryStore, type KeyValueStore, setStorage } from '../platform';
 import { isBotLevel, loadStore, parseJson, readKey, saveStore, seededRandom } from './modeStore';
 

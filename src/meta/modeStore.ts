@@ -1,11 +1,11 @@
 // Small routines the game modes share: a seeded generator, plain storage reads and writes, and the bot
 // levels. The text hash the modes seed from lives in `hash.ts`.
 
-import type { BotLevel } from '../engine/bots';
+import type { BotLevel } from '../engine';
 import { readText, writeText } from '../platform';
 
 /** The engine's seeded generator: mulberry32, one step per call. */
-export { seededRandom } from '../engine/random';
+export { seededRandom } from '../engine';
 
 /** A source of numbers in [0, 1). */
 export type Draw = () => number;

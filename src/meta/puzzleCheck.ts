@@ -2,11 +2,11 @@
 // in the deck, the human wins against the endgame solver within a small budget, the hint's move wins, and
 // every other first move of the human does not. Used by the composer and by the tests.
 
-import { cardId, parseCard } from '../engine/cards';
-import { applyAction } from '../engine/apply';
-import { actorNow } from '../engine/queries';
-import { EndgameSolver, isSolverBudgetError } from '../engine/solver';
-import type { Action, GameState } from '../engine/types';
+import { cardId, parseCard } from '../engine';
+import { applyAction } from '../engine';
+import { actorNow } from '../engine';
+import { EndgameSolver, SolverBudgetError } from '../engine';
+import type { Action, GameState } from '../engine';
 import type { PuzzleShape } from './puzzleShapes';
 import { puzzleState } from './puzzleState';
 import type { PuzzleRecord } from './puzzleTypes';
@@ -81,7 +81,7 @@ export function solveProblems(puzzle: PuzzleRecord, budget = puzzleCheckBudget):
     if (!scored.some((m) => m.v === 1 && sameHint(puzzle, m.a))) problems.push('the hint does not win');
     if (scored.some((m) => m.v === 1 && !sameHint(puzzle, m.a))) problems.push('another first move wins too');
   } catch (error) {
-    if (!isSolverBudgetError(error)) throw error;
+    if (!(error instanceof SolverBudgetError)) throw error;
     problems.push('over the node budget');
   }
   return { problems, nodes: solver.nodes, winning };

@@ -2,7 +2,7 @@
 // and the kind of hint. Puzzles 1 and 2 are fixed positions; `scripts/compose-puzzles.ts` composes the
 // others within their shapes and writes them to `puzzleData.ts`.
 
-import type { Variant } from '../engine/types';
+import type { Variant } from '../engine';
 
 export type PuzzleHintType = 'attack' | 'defend' | 'take';
 

@@ -1,7 +1,7 @@
 // The game state a puzzle starts from: two seats, an empty stock and the puzzle's trump card and discards.
 
-import { parseCard } from '../engine/cards';
-import type { GameState } from '../engine/types';
+import { parseCard } from '../engine';
+import type { GameState } from '../engine';
 import type { PuzzleRecord } from './puzzleTypes';
 
 export function puzzleState(

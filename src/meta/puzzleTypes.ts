@@ -1,6 +1,6 @@
 // The record of one puzzle: a two-seat endgame with an empty stock.
 
-import type { Suit, Variant } from '../engine/types';
+import type { Suit, Variant } from '../engine';
 import type { PuzzleHintType } from './puzzleShapes';
 
 export interface PuzzleHint {

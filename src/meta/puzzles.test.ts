@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cardId } from '../engine/cards';
+import { cardId } from '../engine';
 import { telemetryQueue } from '../services/telemetry';
 import {
   completePuzzle,

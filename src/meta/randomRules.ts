@@ -1,6 +1,6 @@
 // Random rules: a game whose table size, deck, variant and house rules are drawn afresh on every visit.
 
-import type { HouseRules, Variant } from '../engine/types';
+import type { HouseRules, Variant } from '../engine';
 import type { Draw } from './modeStore';
 
 export interface RandomRules {

@@ -1,7 +1,7 @@
 // The player's named presets of table rules (variant, deck, draws and the house-rule flags), kept
 // apart from the settings, newest first, at most six.
 
-import type { HouseRules } from '../engine/types';
+import type { HouseRules } from '../engine';
 import { readStoredRecord, type StoredRecord } from './storedRecord';
 import { writeJson } from '../platform';
 import { saveSettings, settings } from './settings';

@@ -2,7 +2,7 @@
 // plays their own matches; every other match is decided by one seeded draw weighted by the bots' levels,
 // so a bracket comes out the same on every device.
 
-import type { BotLevel } from '../engine/bots';
+import type { BotLevel } from '../engine';
 import { readJson } from '../platform';
 import { now as clockNow } from '../platform';
 import { hashText } from './hash';

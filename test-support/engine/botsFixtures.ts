@@ -1,15 +1,15 @@
 // Helpers for the tests of bots, replays and analysis: random sources that replay a script or a seed
 // and count what they hand out, and seeded bot games recorded the way the match controller records
 // them. Not used by the game itself.
-import { applyAction } from '../../src/engine/apply';
-import { type BotLevel, type BotStyle, chooseBotAction } from '../../src/engine/bots';
-import { canSwapTrump, legalActions } from '../../src/engine/legality';
-import { actorNow } from '../../src/engine/queries';
-import { seededRandom } from '../../src/engine/random';
-import { encodeAction } from '../../src/engine/replayCodes';
-import type { ReplayRecord } from '../../src/engine/replayRecord';
-import type { Action, DeckSize, GameState, HouseRules } from '../../src/engine/types';
-import { dealGame } from '../../src/engine/deal';
+import { applyAction } from '../../src/engine';
+import { type BotLevel, type BotStyle, chooseBotAction } from '../../src/engine';
+import { canSwapTrump, legalActions } from '../../src/engine';
+import { actorNow } from '../../src/engine';
+import { seededRandom } from '../../src/engine';
+import { encodeAction } from '../../src/engine';
+import type { ReplayRecord } from '../../src/engine';
+import type { Action, DeckSize, GameState, HouseRules } from '../../src/engine';
+import { dealGame } from '../../src/engine';
 
 export interface CountingSource {
   (): number;

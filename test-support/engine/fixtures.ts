@@ -1,8 +1,8 @@
 // Hand-built positions for the engine's tests, written the way the rules lessons build theirs: deal a
 // throw-away game, then lay out hands, stock and table by card id. Not used by the game itself.
-import { parseCard } from '../../src/engine/cards';
-import { dealGame } from '../../src/engine/deal';
-import type { Card, GameState, HouseRules, Phase, TablePair, Variant } from '../../src/engine/types';
+import { parseCard } from '../../src/engine';
+import { dealGame } from '../../src/engine';
+import type { Card, GameState, HouseRules, Phase, TablePair, Variant } from '../../src/engine';
 
 export interface PositionSpec {
   /** One entry per seat: its hand as space-separated card ids, in hand order. */

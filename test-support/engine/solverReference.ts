@@ -6,12 +6,12 @@
 // 0 a draw, −1 seat 0 is the durak. It reads every hand (and the stock order), so callers use it only
 // where nothing is hidden: two seats and an empty stock. One solver serves one game: its memo and its
 // node count are never reset, so every question asked of it draws on the same budget.
-import { cardId } from '../../src/engine/cards';
-import { legalActions } from '../../src/engine/legality';
-import { applyAction } from '../../src/engine/apply';
-import { actorNow } from '../../src/engine/queries';
-import { defaultSolverBudget, type ScoredMove, type SolverValue, solverBudgetMessage } from '../../src/engine/solver';
-import type { Action, Card, GameState } from '../../src/engine/types';
+import { cardId } from '../../src/engine';
+import { legalActions } from '../../src/engine';
+import { applyAction } from '../../src/engine';
+import { actorNow } from '../../src/engine';
+import { defaultSolverBudget, type ScoredMove, SolverBudgetError, type SolverValue } from '../../src/engine';
+import type { Action, Card, GameState } from '../../src/engine';
 
 // Card ids by rank and suit, and each id's place in character-code order.
 const suitIndex: Record<string, number> = { s: 0, h: 1, d: 2, c: 3 };
@@ -199,7 +199,7 @@ export class ReferenceSolver {
 
   /**
    * The exact value of the position under best play (seat 0 maximises, every other seat minimises).
-   * Throws Error("solver budget") when it would expand more positions than `maxNodes`; positions whose
+   * Throws a SolverBudgetError ("solver budget") when it would expand more positions than `maxNodes`; positions whose
    * search finished stay in the memo, so the solver remains usable.
    */
   value(state: GameState): SolverValue {
@@ -271,7 +271,7 @@ export class ReferenceSolver {
       this.leanedOn = onLine;
       return 0;
     }
-    if (++this.nodes > this.maxNodes) throw new Error(solverBudgetMessage);
+    if (++this.nodes > this.maxNodes) throw new SolverBudgetError();
 
     const depth = this.line.size;
     this.line.set(key, depth);

@@ -1,7 +1,7 @@
 // Random stored values for the loaders' fuzz tests: JSON-shaped records built from real field names and
 // sample texts, so that random input reaches the checks that matter. Test code only.
 
-export { seededRandom } from '../../src/engine/random';
+export { seededRandom } from '../../src/engine';
 
 export interface FuzzVocabulary {
   /** Field names the random objects use. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { configSeed } from '../config/seed';
-import type { CatalogItem } from '../config/types';
+import { configSeed } from './seed';
+import type { CatalogItem } from './types';
 import type { LanguageId } from '../i18n/types';
 
 const c = configSeed;

@@ -15,7 +15,7 @@ import type {
   LobbyItem,
   RailMetal,
   TableItem,
-} from '../config/types';
+} from './types';
 import { backNames, deckNames, feltNames, otherNames, setNames } from './catalogNames';
 
 /** The 22 art sets: a table with a motif, a back and a lobby picture each. */
