@@ -7,24 +7,23 @@
 //
 // --skip leaves out every Nth day (0 for none), to show a broken login streak.
 
-import { currentGemMultiplier, loadLiveConfig } from '../src/config';
+import { currentGemMultiplier } from '../src/config';
 import { randomStep } from '../src/engine';
-import { createFixedClock, createMemoryStore, setClock, setStorage } from '../src/platform';
+import { createFixedClock, createMemoryStore } from '../src/platform';
 import { claimableAchievements, claimAchievement } from '../src/meta/achievements';
 import { claimableSetCount, claimSet, collectionList } from '../src/meta/collections';
 import { calendarIndex, canClaimDaily, claimDaily } from '../src/meta/dailyRewards';
-import { loadHistory, playHistory, recordGame } from '../src/meta/history';
+import { playHistory, recordGame } from '../src/meta/history';
 import { payLadder } from '../src/meta/ladder';
 import { claimableMissions, claimMission, missionById } from '../src/meta/missions';
-import { defaultProfile, profile, saveProfile, xpForGame } from '../src/meta/profile';
+import { profile, saveProfile, xpForGame } from '../src/meta/profile';
 import { recordGameProgress, rollDay } from '../src/meta/progress';
 import { levelProgress } from '../src/meta/progressLevels';
-import { loadProgress, progress } from '../src/meta/progressRecord';
-import { defaultSettings, settings } from '../src/meta/settings';
-import { replaceContents } from '../src/meta/storedRecord';
+import { progress } from '../src/meta/progressRecord';
 import type { Tally } from '../src/meta/tally';
 import { takeNewTitles } from '../src/meta/titles';
-import { earnGems, gemsForGame, startWallet, wallet } from '../src/meta/wallet';
+import { earnGems, gemsForGame, wallet } from '../src/meta/wallet';
+import { startMeta } from '../src/meta/start';
 import { canClaimWeekly, claimWeekly, weeklyGoal } from '../src/meta/weekly';
 
 function option(name: string, fallback: number): number {
@@ -69,15 +68,8 @@ function playGame() {
 }
 
 // A first start on an empty store, at 09:00 local time on Monday 2026-01-05.
-setStorage(createMemoryStore());
 const clock = createFixedClock(new Date(2026, 0, 5, 9, 0).getTime());
-setClock(clock);
-loadLiveConfig();
-replaceContents(settings, defaultSettings());
-replaceContents(profile, defaultProfile());
-startWallet();
-loadProgress();
-loadHistory();
+startMeta({ store: createMemoryStore(), clock, query: new URLSearchParams(), reducedMotion: false });
 
 const startGems = wallet.gems;
 const gemsBySource = new Map<string, number>();
