@@ -90,6 +90,16 @@ describe('tap sounds', () => {
     press(document.body);
     expect(ctx.state).toBe('running');
   });
+
+  it('is silent once the start-up listeners are removed, and the music probe goes with them', () => {
+    const probe = window as unknown as { __musicState?: () => unknown };
+    expect(probe.__musicState?.()).toMatchObject({ playing: false });
+    a.stopAudio();
+    document.body.innerHTML = '<button id="t">Go</button>';
+    press(document.getElementById('t') as Element);
+    expect(sfxVoices()).toEqual([]);
+    expect(probe.__musicState).toBeUndefined();
+  });
 });
 
 describe('mute button', () => {
