@@ -368,6 +368,25 @@ describe('refunds', () => {
     expect(isOwned('b_deck_pixel')).toBe(true);
   });
 
+  it.each([
+    ['a time ahead of the clock', { t: t0 + 60000, d: -250 }, false, 100],
+    ['a time in text far ahead', { t: String(t0 + 1e12), d: -250 }, false, 100],
+    ['a time that is no number', { t: 'later', d: -250 }, false, 100],
+    ['a positive change', { t: t0, d: 250 }, true, 100],
+    ['a fractional change', { t: t0, d: -12.4 }, true, 112],
+    ['a text change', { t: t0, d: '-30.6' }, true, 131],
+  ])(
+    'refunds a stored purchase with %s only within the window, whole and never below zero',
+    (_, fields, refunds, gems) => {
+      const log = [{ src: 'buy', item: 'sapphire', ...fields }];
+      startFresh({ [walletKey]: JSON.stringify({ gems: 100, spent: 500, purchases: 2, owned: ['sapphire'], log }) });
+      expect(refundItem('sapphire')).toBe(refunds);
+      expect(wallet.gems).toBe(gems);
+      expect(Number.isInteger(wallet.gems) && wallet.gems >= 0).toBe(true);
+      expect(isOwned('sapphire')).toBe(!refunds);
+    },
+  );
+
   it('counts an absent purchase count as one and never goes below zero', () => {
     const log = [{ t: t0, d: -250, src: 'buy', item: 'sapphire' }];
     startFresh({ [walletKey]: JSON.stringify({ gems: 0, spent: 100, owned: ['sapphire'], log }) });

@@ -170,7 +170,10 @@ export function refundableEntry(id: string, now = clockNow()): WalletLogEntry | 
     const entry = log[i];
     if (entry.item !== id) continue;
     if (entry.src === 'refund') return null;
-    if (entry.src === 'buy' || entry.src === 'bundle') return now - entry.t <= refundWindowMs ? entry : null;
+    if (entry.src !== 'buy' && entry.src !== 'bundle') continue;
+    // A time ahead of the clock is no purchase of the last five minutes.
+    const age = now - entry.t;
+    return age >= 0 && age <= refundWindowMs ? entry : null;
   }
   return null;
 }
@@ -214,8 +217,9 @@ export function refundItem(id: string): boolean {
     if (wallet.owned.includes(other) && mayTakeBackLinked(other)) removeOwned(other);
   }
   saveSettings();
-  const paid = toFiniteNumber(entry.d) ?? 0;
-  wallet.gems -= paid;
+  // A purchase's change is what it paid, never a gain: what comes back is whole and at least 0.
+  const paid = Math.min(0, Math.round(toFiniteNumber(entry.d) ?? 0));
+  wallet.gems = Math.max(0, wallet.gems - paid);
   wallet.spent = Math.max(0, wallet.spent + paid);
   wallet.purchases = Math.max(0, (wallet.purchases ?? 1) - 1);
   appendWalletLog({ d: -paid, src: 'refund', item: id });

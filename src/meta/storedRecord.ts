@@ -67,3 +67,8 @@ export function replaceContents<T extends object>(target: T, source: T): T {
   for (const k of Object.keys(target)) delete (target as Record<string, unknown>)[k];
   return layOver(target, source);
 }
+
+/** x cut to a whole number when it is a finite number of at least 0; texts and anything else give undefined. */
+export function toWholeCount(x: unknown): number | undefined {
+  return typeof x === 'number' && Number.isFinite(x) && x >= 0 ? Math.floor(x) : undefined;
+}

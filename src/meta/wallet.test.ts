@@ -86,10 +86,34 @@ describe('normalizeWallet', () => {
     expect(normalizeWallet(value)).toMatchObject(expected);
   });
 
-  it('keeps only log entries with a number and a source, unchanged', () => {
-    const log = [{ t: 1, d: -5, src: 'buy', item: 'a' }, { d: '3', src: 'x' }, { d: 'x', src: 'y' }, { d: 1 }, 'junk'];
-    expect(normalizeWallet({ gems: 1, log })?.log).toEqual([log[0], log[1]]);
+  it('keeps only log entries with a number and a source', () => {
+    const log = [
+      { t: 1, d: -5, src: 'buy', item: 'a' },
+      { t: 2, d: '3', src: 'x' },
+      { d: 'x', src: 'y' },
+      { d: 1 },
+      'junk',
+    ];
+    expect(normalizeWallet({ gems: 1, log })?.log).toEqual([log[0], { t: 2, d: 3, src: 'x' }]);
     expect(normalizeWallet({ gems: 1, log: 'x' })?.log).toEqual([]);
+  });
+
+  it.each([
+    ['a fractional change', { t: 5, d: -12.5, src: 'buy', item: 'a' }, { t: 5, d: -12, src: 'buy', item: 'a' }],
+    ['a text change', { t: 5, d: ' -40 ', src: 'buy', item: 'a' }, { t: 5, d: -40, src: 'buy', item: 'a' }],
+    ['a text time', { t: 'soon', d: -40, src: 'buy', item: 'a' }, { t: 0, d: -40, src: 'buy', item: 'a' }],
+    ['a numeric text time', { t: '1000', d: -40, src: 'buy', item: 'a' }, { t: 1000, d: -40, src: 'buy', item: 'a' }],
+    ['a negative time', { t: -9, d: 0, src: 'gift', item: 'a' }, { t: 0, d: 0, src: 'gift', item: 'a' }],
+    ['no time', { d: 7, src: 'game' }, { t: 0, d: 7, src: 'game' }],
+    ['an item that is no text', { t: 5, d: -1, src: 'buy', item: 3 }, { t: 5, d: -1, src: 'buy' }],
+    [
+      'item lists with repeats and non-texts',
+      { t: 5, d: -1, src: 'bundle', item: 'b', items: ['x', 'x', 2], linked: 'y' },
+      { t: 5, d: -1, src: 'bundle', item: 'b', items: ['x'] },
+    ],
+    ['an unknown field', { t: 5, d: 1, src: 'game', note: { a: 1 } }, { t: 5, d: 1, src: 'game', note: { a: 1 } }],
+  ])('reads a log entry with %s field by field', (_, entry, expected) => {
+    expect(normalizeWallet({ gems: 1, log: [entry] })?.log).toEqual([expected]);
   });
 
   it('adds no optional field that was not stored', () => {

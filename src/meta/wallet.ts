@@ -64,8 +64,32 @@ export const rankGrantItems: readonly (readonly [id: string, rank: number])[] = 
 /** One-time start-up steps, each holding "1" once done. */
 export const walletMarkers = { stylePrice: 'feltora.d21price195', setFace: 'feltora.face17' } as const;
 
-function isLogEntry(x: unknown): boolean {
-  return isPlainObject(x) && toFiniteNumber(x.d) !== undefined && typeof x.src === 'string';
+/**
+ * A stored log entry with its fields checked, or null when it has no gem change or no source. The
+ * change becomes a whole number of gems; a time that is no number of ms from 0 reads as 0 (long past,
+ * so never inside a refund window); an item that is no text and item lists that are no lists are dropped.
+ */
+export function sanitizeLogEntry(x: unknown): WalletLogEntry | null {
+  if (!isPlainObject(x) || typeof x.src !== 'string') return null;
+  const d = toFiniteNumber(x.d);
+  if (d === undefined) return null;
+  const entry = { ...x } as WalletLogEntry;
+  entry.d = Math.round(d);
+  const t = toFiniteNumber(x.t);
+  entry.t = t !== undefined && t >= 0 ? t : 0;
+  if ('item' in x && typeof x.item !== 'string') delete entry.item;
+  for (const list of ['items', 'linked'] as const) {
+    if (!(list in x)) continue;
+    const ids = uniqueStrings(x[list]);
+    if (ids === undefined) delete entry[list];
+    else entry[list] = ids;
+  }
+  return entry;
+}
+
+function readLog(x: unknown): WalletLogEntry[] {
+  if (!Array.isArray(x)) return [];
+  return x.map(sanitizeLogEntry).filter((e): e is WalletLogEntry => e !== null);
 }
 
 /** A stored wallet repaired field by field, or null when it holds neither gems nor an owned list. */
@@ -81,7 +105,7 @@ export function normalizeWallet(x: unknown): Wallet | null {
   w.seen = uniqueStrings(x.seen) ?? [];
   w.earned = Math.max(0, toFiniteNumber(x.earned) ?? 0);
   w.spent = Math.max(0, toFiniteNumber(x.spent) ?? 0);
-  if ('log' in x) w.log = Array.isArray(x.log) ? x.log.filter(isLogEntry) : [];
+  if ('log' in x) w.log = readLog(x.log);
   if ('wish' in x) w.wish = uniqueStrings(x.wish) ?? [];
   if ('wishTold' in x) w.wishTold = uniqueStrings(x.wishTold) ?? [];
   if ('purchases' in x) w.purchases = Math.max(0, Math.floor(toFiniteNumber(x.purchases) ?? 0));
