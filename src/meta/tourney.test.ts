@@ -241,3 +241,102 @@ describe('stored tournament and statistics', () => {
     expect(loadTourneyStats()).toEqual({ trophies: 0, finals: 0, played: 0 });
   });
 });
+
+describe('damaged stored tournament', () => {
+  const base = newTourney(777, 10, chooser, 5);
+  const humanQuarter = base.slots.indexOf(0) >> 1;
+  const otherQuarter = humanQuarter ^ 1;
+  const wonQuarter = recordTourneyResult(base, true);
+  const lostQuarter = recordTourneyResult(base, false);
+  const champion = play(base, [true, true, true]);
+  const human = (r: TourneyRecord) => r.wins[0][humanQuarter];
+  const stranger = base.slots.find((id) => id !== 0 && !roundPairs(base, 0)[otherQuarter].includes(id)) ?? 0;
+
+  function stored(r: TourneyRecord, edit: (x: Record<string, unknown> & TourneyRecord) => void): TourneyRecord | null {
+    const copy = structuredClone(r) as Record<string, unknown> & TourneyRecord;
+    edit(copy);
+    setStorage(createMemoryStore({ [tourneyKey]: JSON.stringify(copy) }));
+    return loadTourney();
+  }
+
+  const clear = (r: TourneyRecord, round: number, m: number) => {
+    const out = structuredClone(r);
+    out.wins[round][m] = null;
+    return out;
+  };
+
+  it.each<[string, TourneyRecord, (x: Record<string, unknown> & TourneyRecord) => void, TourneyRecord]>([
+    ['a winner id out of range', wonQuarter, (x) => (x.wins[0][otherQuarter] = 9), wonQuarter],
+    ['a winner held as text', wonQuarter, (x) => ((x.wins[0] as unknown[])[otherQuarter] = '3'), wonQuarter],
+    ['a fractional winner', wonQuarter, (x) => (x.wins[0][otherQuarter] = 0.5), wonQuarter],
+    ['a winner from another match', wonQuarter, (x) => (x.wins[0][otherQuarter] = stranger), wonQuarter],
+    ['a negative winner', wonQuarter, (x) => (x.wins[0][otherQuarter] = -1), wonQuarter],
+    [
+      'the human entry out of range',
+      wonQuarter,
+      (x) => (x.wins[0][humanQuarter] = 8),
+      clear(wonQuarter, 0, humanQuarter),
+    ],
+    ['a semi-final decided before its players', base, (x) => (x.wins[1][0] = base.slots[0]), base],
+    ['a final winner the bracket never reached', wonQuarter, (x) => (x.wins[2][0] = 0), wonQuarter],
+    ['"won" while the bracket runs', wonQuarter, (x) => (x.status = 'won'), wonQuarter],
+    [
+      '"out" while the human still plays',
+      wonQuarter,
+      (x) => Object.assign(x, { status: 'out', outRound: 0 }),
+      wonQuarter,
+    ],
+    [
+      '"play" after the human lost',
+      lostQuarter,
+      (x) => Object.assign(x, { status: 'play', outRound: undefined }),
+      lostQuarter,
+    ],
+    ['the wrong round lost', lostQuarter, (x) => (x.outRound = 2), lostQuarter],
+    ['a later round spoiled after a loss', lostQuarter, (x) => ((x.wins[2] as unknown[])[0] = 'x'), lostQuarter],
+    ['"out" for a champion', champion, (x) => Object.assign(x, { status: 'out', outRound: 1 }), champion],
+    ['"paid" while it runs', wonQuarter, (x) => (x.paid = true), wonQuarter],
+    ['a truthy text "paid"', champion, (x) => ((x as Record<string, unknown>).paid = 'yes'), champion],
+    ['a text seed', base, (x) => ((x as Record<string, unknown>).seed = 'abc'), { ...base, seed: 0 }],
+    ['a negative start time', base, (x) => (x.started = -4), { ...base, started: 0 }],
+    [
+      'name indexes of the wrong kind',
+      base,
+      (x) => {
+        x.players[0].nameIdx = 4;
+        (x.players[3] as unknown as Record<string, unknown>).nameIdx = 'x';
+      },
+      { ...base, players: base.players.map((p) => (p.id === 3 ? { ...p, nameIdx: 0 } : p)) },
+    ],
+  ])('reads %s back into a sound bracket', (_, r, edit, expected) => {
+    expect(stored(r, edit)).toEqual(expected);
+  });
+
+  it('settles the bot matches of a round the human has finished', () => {
+    const r = stored(wonQuarter, (x) => (x.wins[0] = x.wins[0].map((w, m) => (m === humanQuarter ? w : null))));
+    expect(r).toEqual(wonQuarter);
+  });
+
+  it('keeps a paid end paid, and the champion stays champion', () => {
+    expect(stored(champion, (x) => (x.paid = true))).toEqual({ ...champion, paid: true });
+    expect(human(champion)).toBe(0);
+  });
+
+  it('gives the next match and takes its result after any damage to the winner entries', () => {
+    for (const junk of [9, -1, 0.5, '2', null, true, {}, 'Infinity']) {
+      for (let m = 0; m < 2; m++) {
+        const r = stored(wonQuarter, (x) => {
+          (x.wins[0] as unknown[])[otherQuarter] = junk;
+          (x.wins[1] as unknown[])[m] = junk;
+        });
+        if (!r) throw new Error('record lost');
+        const next = nextTourneyMatch(r);
+        expect(next?.round).toBe(1);
+        expect(r.players).toContain(next?.opp);
+        const after = recordTourneyResult(r, false);
+        expect(after).toMatchObject({ status: 'out', outRound: 1 });
+        expect(decided(after)).toBe(7);
+      }
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { readJson } from '../platform';
 import { now as clockNow } from '../platform';
 import { hashText } from './hash';
 import { botLevels, isBotLevel, saveStore, seededRandom, writeKey } from './modeStore';
+import { layOver, toWholeCount } from './storedRecord';
 
 export interface TourneyPlayer {
   /** 0..7; 0 is the human. */
@@ -193,9 +194,79 @@ export function isValidTourney(value: unknown): value is TourneyRecord {
   });
 }
 
+/** The round's pair that holds the human, -1 when the human is not (or not yet) in that round. */
+function humanPairIndex(record: TourneyRecord, round: number): number {
+  return roundPairs(record, round).findIndex(([a, b]) => a === 0 || b === 0);
+}
+
+/** The round the human lost in, or undefined while they have lost none. */
+function roundLost(record: TourneyRecord): number | undefined {
+  for (let r = 0; r < 3; r++) {
+    const m = humanPairIndex(record, r);
+    const winner = m < 0 ? null : record.wins[r][m];
+    if (winner === null) return undefined;
+    if (winner !== 0) return r;
+  }
+  return undefined;
+}
+
+/**
+ * Winner entries read round by round: an entry counts only when both players of its match are known
+ * and it names one of them; anything else leaves the match undecided.
+ */
+function readBracket(record: TourneyRecord, stored: readonly unknown[][]): void {
+  record.wins = roundSizes.map((n) => Array<number | null>(n).fill(null));
+  for (let r = 0; r < 3; r++) {
+    record.wins[r] = roundPairs(record, r).map(([a, b], m) => {
+      const entry = stored[r][m];
+      return a !== null && b !== null && (entry === a || entry === b) ? entry : null;
+    });
+  }
+}
+
+/** Settles the bot matches of every round the human has finished or is out of, as recording a result does. */
+function settleFinishedRounds(record: TourneyRecord): void {
+  for (let r = 0; r < 3; r++) {
+    const m = humanPairIndex(record, r);
+    if (m >= 0 && record.wins[r][m] === null) return;
+    settleRound(record, r);
+  }
+}
+
+function readPlayer(stored: TourneyPlayer): TourneyPlayer {
+  const nameIdx = stored.id === 0 ? -1 : (toWholeCount(stored.nameIdx) ?? 0);
+  return { ...stored, nameIdx };
+}
+
+/**
+ * A stored tournament repaired field by field, or null when it is no tournament (`isValidTourney`
+ * fails). Winner entries that are no player of their match are undecided again, the bot matches of the
+ * rounds the human has finished are settled, and the status, the round lost and `paid` follow the
+ * bracket, so the human's next match and its result are always well defined.
+ */
+export function sanitizeTourney(value: unknown): TourneyRecord | null {
+  if (!isValidTourney(value)) return null;
+  const record = layOver({} as TourneyRecord, value);
+  const seed = value.seed;
+  record.seed = Number.isInteger(seed) && seed >= 0 && seed <= 0xffffffff ? seed : 0;
+  record.started = toWholeCount(value.started) ?? 0;
+  record.slots = value.slots.slice();
+  record.players = value.players.map(readPlayer);
+  readBracket(record, value.wins as unknown[][]);
+  settleFinishedRounds(record);
+  const lost = roundLost(record);
+  delete record.outRound;
+  if (lost !== undefined) {
+    record.status = 'out';
+    record.outRound = lost;
+  } else record.status = record.wins[2][0] === 0 ? 'won' : 'play';
+  // The end is settled only once the tournament is over; a "paid" while it runs would skip the prize.
+  record.paid = value.paid === true && record.status !== 'play';
+  return record;
+}
+
 export function loadTourney(): TourneyRecord | null {
-  const value = readJson(tourneyKey);
-  return isValidTourney(value) ? value : null;
+  return sanitizeTourney(readJson(tourneyKey));
 }
 
 export function saveTourney(record: TourneyRecord | null): void {
