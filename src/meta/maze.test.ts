@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setStorage } from '../platform';
-import { advanceMaze, countMazeLoss, loadMaze, mazeKey, mazeStages, newMazeSave, restartMaze, saveMaze } from './maze';
+import {
+  advanceMaze,
+  countMazeLoss,
+  loadMaze,
+  type MazeSave,
+  mazeKey,
+  mazeStages,
+  newMazeSave,
+  restartMaze,
+  saveMaze,
+} from './maze';
 
 beforeEach(() => {
   setStorage(createMemoryStore());
@@ -78,5 +88,31 @@ describe('stored maze', () => {
   it('fills fields a valid stored save lacks', () => {
     setStorage(createMemoryStore({ [mazeKey]: '{"v":1,"stage":2,"paid":[true,true,false,false,false]}' }));
     expect(loadMaze()).toEqual({ ...newMazeSave(), stage: 2, paid: [true, true, false, false, false] });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<MazeSave>]>([
+    ['text counts', { clears: 'many', losses: '2', runs: 'x' }, { clears: 0, losses: 0, runs: 1 }],
+    ['negative counts', { clears: -1, losses: -3, runs: -2 }, { clears: 0, losses: 0, runs: 1 }],
+    ['fractional counts', { clears: 2.7, losses: 1.2, runs: 3.9 }, { clears: 2, losses: 1, runs: 3 }],
+    ['no run yet', { runs: 0 }, { runs: 1 }],
+    ['counts of other kinds', { clears: [1], losses: null, runs: true }, { clears: 0, losses: 0, runs: 1 }],
+    [
+      'truthy paid marks that are no booleans',
+      { paid: [1, 'yes', {}, true, false] },
+      { paid: [false, false, false, true, false] },
+    ],
+    ['a truthy bonus that is no boolean', { bonus: 'yes' }, { bonus: false }],
+  ])('reads %s field by field, keeping the good ones', (_, fields, expected) => {
+    const stored = { ...newMazeSave(), stage: 3, paid: [true, true, true, false, false], ...fields };
+    setStorage(createMemoryStore({ [mazeKey]: JSON.stringify(stored) }));
+    expect(loadMaze()).toEqual({ ...newMazeSave(), stage: 3, paid: [true, true, true, false, false], ...expected });
+  });
+
+  it('pays stage gems and the bonus, and counts whole, after damaged marks and counts', () => {
+    const stored = { v: 1, stage: 4, paid: [1, 1, 1, 1, 'no'], bonus: 'no', runs: 'many', losses: -1, clears: 'many' };
+    setStorage(createMemoryStore({ [mazeKey]: JSON.stringify(stored) }));
+    const step = advanceMaze(loadMaze());
+    expect(step).toMatchObject({ gems: 55, bonus: 80, save: { stage: 5, clears: 1, bonus: true } });
+    expect(countMazeLoss(restartMaze(step.save))).toMatchObject({ stage: 0, runs: 2, losses: 1 });
   });
 });

@@ -5,6 +5,7 @@ import type { BotLevel } from '../engine';
 import type { HouseRules, Variant } from '../engine';
 import { readJson } from '../platform';
 import { saveStore } from './modeStore';
+import { layOver, toWholeCount } from './storedRecord';
 
 export interface MazeStage {
   players: number;
@@ -102,9 +103,25 @@ export function isValidMaze(value: unknown): value is MazeSave {
   );
 }
 
+/**
+ * A stored save with its fields over a new one, each checked: a paid mark or the bonus counts only as
+ * true itself, and a count only as a whole number (runs from 1); a bad field keeps the new save's value.
+ * A value that is no save (`isValidMaze` fails) gives a new save.
+ */
+export function sanitizeMaze(value: unknown): MazeSave {
+  if (!isValidMaze(value)) return newMazeSave();
+  const save = layOver(newMazeSave(), value);
+  save.paid = value.paid.map((p) => p === true);
+  save.bonus = value.bonus === true;
+  const runs = toWholeCount(value.runs);
+  save.runs = runs !== undefined && runs >= 1 ? runs : 1;
+  save.losses = toWholeCount(value.losses) ?? 0;
+  save.clears = toWholeCount(value.clears) ?? 0;
+  return save;
+}
+
 export function loadMaze(): MazeSave {
-  const value = readJson(mazeKey);
-  return isValidMaze(value) ? { ...newMazeSave(), ...value } : newMazeSave();
+  return sanitizeMaze(readJson(mazeKey));
 }
 
 export function saveMaze(save: MazeSave): void {
