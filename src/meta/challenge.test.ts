@@ -5,11 +5,14 @@ import {
   challengeRules,
   challengeSnapshot,
   challengeStreak,
+  type ChallengeState,
+  defaultChallengeState,
   dailyChallenge,
   liveStreak,
   loadChallenge,
   nextStreak,
   recordChallenge,
+  sanitizeChallenge,
   setChallengeDay,
   todayKey,
 } from './challenge';
@@ -181,5 +184,45 @@ describe('recording challenge games', () => {
     fx.store.set(challengeKey, '{"day":"2027-03-01","tries":"2","streak":5,"best":{},"lastDone":7}');
     loadChallenge();
     expect(challengeSnapshot()).toMatchObject({ tries: 0, streak: 5, best: null, lastDone: '' });
+  });
+});
+
+describe('damaged stored challenge', () => {
+  it.each<[string, Record<string, unknown>, Partial<ChallengeState>]>([
+    ['negative tries', { tries: -1 }, { tries: 0 }],
+    ['fractional tries', { tries: 1.5 }, { tries: 1 }],
+    ['text tries', { tries: '2' }, { tries: 0 }],
+    ['a negative streak', { streak: -4, bestStreak: -2 }, { streak: 0, bestStreak: 0 }],
+    ['fractional streaks', { streak: 2.5, bestStreak: 6.9 }, { streak: 2, bestStreak: 6 }],
+    ['streaks of other kinds', { streak: '5', bestStreak: [3] }, { streak: 0, bestStreak: 0 }],
+    ['a best score of another kind', { best: '2' }, { best: null }],
+    ['a best score below any place', { best: -3 }, { best: null }],
+    ['a truthy reward mark', { rewarded: 'yes' }, { rewarded: false }],
+    ['days that are no days', { day: 'today', lastDone: 7 }, { day: '', lastDone: '' }],
+  ])('reads %s as its default, keeping the good fields', (_, fields, expected) => {
+    const good = {
+      day: '2027-03-01',
+      tries: 1,
+      best: 2,
+      rewarded: true,
+      streak: 3,
+      lastDone: '2027-03-01',
+      bestStreak: 4,
+    };
+    expect(sanitizeChallenge({ ...good, ...fields })).toEqual({ ...good, ...expected });
+  });
+
+  it('keeps unknown fields and gives the defaults for a value that is no record', () => {
+    expect(sanitizeChallenge({ extra: 1 })).toEqual({ ...defaultChallengeState(), extra: 1 });
+    for (const value of [null, [1], 'x', 3]) expect(sanitizeChallenge(value)).toEqual(defaultChallengeState());
+  });
+
+  it('pays the first game of the day and moves the streak after a negative tries', () => {
+    onDay('2027-03-02');
+    const stored = { day: '2027-03-02', tries: -1, best: null, streak: 3, lastDone: '2027-03-01', bestStreak: 3 };
+    fx.store.set(challengeKey, JSON.stringify(stored));
+    loadChallenge();
+    expect(recordChallenge(1, 4, false, false)).toEqual({ gems: 120, first: true });
+    expect(challengeSnapshot()).toMatchObject({ tries: 1, streak: 4, bestStreak: 4, rewarded: true });
   });
 });

@@ -4,9 +4,10 @@
 import type { DeckSize, HouseRules, Variant } from '../engine';
 import { emitMetaEvent } from './events';
 import { earnGems } from './wallet';
-import { localDay } from './days';
+import { isDayText, localDay } from './days';
 import { hashText } from './hash';
 import { loadModeRecord, saveStore, seededRandom } from './modeStore';
+import { isPlainObject, layOver, toWholeCount } from './storedRecord';
 
 export interface ChallengeConfig {
   day: string;
@@ -99,11 +100,30 @@ export function defaultChallengeState(): ChallengeState {
   return { day: '', tries: 0, best: null, rewarded: false, streak: 0, lastDone: '', bestStreak: 0 };
 }
 
+/** A score of the day: a place, or a place less a half for a draw; anything else is no score yet. */
+function readBest(x: unknown): number | null {
+  return typeof x === 'number' && Number.isFinite(x) && x >= 1 ? x : null;
+}
+
+/** A stored record over the defaults, each field checked: days as day texts, counts whole from 0. */
+export function sanitizeChallenge(value: unknown): ChallengeState {
+  const stored = isPlainObject(value) ? value : {};
+  const record = layOver(defaultChallengeState(), stored);
+  record.day = isDayText(stored.day) ? stored.day : '';
+  record.tries = toWholeCount(stored.tries) ?? 0;
+  record.best = readBest(stored.best);
+  record.rewarded = stored.rewarded === true;
+  record.streak = toWholeCount(stored.streak) ?? 0;
+  record.lastDone = isDayText(stored.lastDone) ? stored.lastDone : '';
+  record.bestStreak = toWholeCount(stored.bestStreak) ?? 0;
+  return record;
+}
+
 let state: ChallengeState | null = null;
 
 /** Reads the stored record; runs once at start (and in tests after swapping storage). */
 export function loadChallenge(): void {
-  state = loadModeRecord(challengeKey, defaultChallengeState());
+  state = loadModeRecord(challengeKey, sanitizeChallenge);
 }
 
 function record(): ChallengeState {

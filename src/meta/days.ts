@@ -20,3 +20,8 @@ function utcMidnight(day: string): number {
 export function daysBetween(a: string, b: string): number {
   return Math.round((utcMidnight(b) - utcMidnight(a)) / 86400000);
 }
+
+/** True for a text of the day form "YYYY-MM-DD". */
+export function isDayText(x: unknown): x is string {
+  return typeof x === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(x);
+}

@@ -7,6 +7,7 @@ import {
   holidayKey,
   holidayTableSkin,
   loadHolidays,
+  sanitizeHolidays,
   setHolidayTable,
   useHolidayTable,
 } from './holidays';
@@ -71,5 +72,19 @@ describe('holiday gift and table', () => {
     expect(holidayTableSkin('2026-12-30')).toBeUndefined();
     loadHolidays();
     expect(useHolidayTable()).toBe(false);
+  });
+});
+
+describe('damaged stored holiday record', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['gift keys with repeats and non-texts', { gift: ['a', 'a', 3, null] }, { gift: ['a'] }],
+    ['a gift list held as text', { gift: 'chanukah2026-12-04' }, { gift: [] }],
+    ['a table choice that is no boolean', { useTable: 0 }, { useTable: true }],
+  ])('reads %s field by field', (_, fields, expected) => {
+    expect(sanitizeHolidays({ gift: ['b'], useTable: false, ...fields })).toEqual({
+      gift: ['b'],
+      useTable: false,
+      ...expected,
+    });
   });
 });

@@ -4,6 +4,7 @@
 import type { LocalizedName } from '../i18n/types';
 import { todayKey } from './challenge';
 import { loadModeRecord, saveStore } from './modeStore';
+import { isPlainObject, layOver, uniqueStrings } from './storedRecord';
 import { earnGems } from './wallet';
 
 export type HolidayId = 'roshhashana' | 'chanukah' | 'novygod' | 'tubishvat' | 'purim' | 'maslenitsa' | 'pesach';
@@ -86,11 +87,20 @@ function defaults(): HolidayState {
   return { gift: [], useTable: true };
 }
 
+/** A stored holiday record over the defaults: the paid gifts as texts without repeats, the table choice a boolean. */
+export function sanitizeHolidays(value: unknown): HolidayState {
+  const stored = isPlainObject(value) ? value : {};
+  const record = layOver(defaults(), stored);
+  record.gift = uniqueStrings(stored.gift) ?? [];
+  record.useTable = typeof stored.useTable === 'boolean' ? stored.useTable : true;
+  return record;
+}
+
 let state: HolidayState | null = null;
 
 /** Reads the stored holiday record; runs once at start. */
 export function loadHolidays(): void {
-  state = loadModeRecord(holidayKey, defaults());
+  state = loadModeRecord(holidayKey, sanitizeHolidays);
 }
 
 function record(): HolidayState {

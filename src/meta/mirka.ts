@@ -2,7 +2,9 @@
 
 import type { LocalizedName } from '../i18n/types';
 import { todayKey } from './challenge';
+import { isDayText } from './days';
 import { loadModeRecord, saveStore } from './modeStore';
+import { isPlainObject, layOver, toWholeCount } from './storedRecord';
 import { earnGems } from './wallet';
 
 export interface MirkaOpponent {
@@ -39,11 +41,21 @@ function defaults(): MirkaStats {
   return { wins: 0, games: 0, rewardDay: '' };
 }
 
+/** A stored duel record over the defaults: counts whole from 0, the reward day a day text. */
+export function sanitizeMirka(value: unknown): MirkaStats {
+  const stored = isPlainObject(value) ? value : {};
+  const record = layOver(defaults(), stored);
+  record.wins = toWholeCount(stored.wins) ?? 0;
+  record.games = toWholeCount(stored.games) ?? 0;
+  record.rewardDay = isDayText(stored.rewardDay) ? stored.rewardDay : '';
+  return record;
+}
+
 let stats: MirkaStats | null = null;
 
 /** Reads the stored duel record; runs once at start. */
 export function loadMirka(): void {
-  stats = loadModeRecord(mirkaKey, defaults());
+  stats = loadModeRecord(mirkaKey, sanitizeMirka);
 }
 
 function record(): MirkaStats {

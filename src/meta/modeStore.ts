@@ -54,21 +54,11 @@ export function isBotLevel(x: unknown): x is BotLevel {
   return x === 'easy' || x === 'medium' || x === 'hard';
 }
 
-function sameKind(value: unknown, fallback: unknown): boolean {
-  if (Array.isArray(fallback)) return Array.isArray(value);
-  if (fallback === null) return value === null || (typeof value === 'number' && Number.isFinite(value));
-  if (typeof fallback === 'number') return typeof value === 'number' && Number.isFinite(value);
-  return typeof value === typeof fallback && value !== null;
-}
-
 /**
- * `loadStore`, then any field whose stored value is not of its default's kind (a list, a finite number,
- * a text, a boolean; a null default also takes a number) falls back to its default, so every operation on
- * the record stays well defined after a damaged backup.
+ * The stored value of a mode record read through its sanitiser, which checks each field and gives its
+ * default for a bad one (and the whole defaults for nothing stored, bad JSON or a value of another
+ * kind), so every operation on the record stays well defined after a damaged backup.
  */
-export function loadModeRecord<T extends object>(key: string, defaults: T): T {
-  const out = loadStore(key, defaults) as Record<string, unknown>;
-  const base = defaults as Record<string, unknown>;
-  for (const k of Object.keys(base)) if (!sameKind(out[k], base[k])) out[k] = structuredClone(base[k]);
-  return out as T;
+export function loadModeRecord<T>(key: string, sanitize: (stored: unknown) => T): T {
+  return sanitize(parseJson(readKey(key)));
 }

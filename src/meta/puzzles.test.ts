@@ -13,6 +13,7 @@ import {
   puzzleReward,
   puzzleState,
   puzzlesKey,
+  sanitizePuzzleProgress,
   solvedCount,
 } from './puzzles';
 import { wallet } from './wallet';
@@ -131,5 +132,28 @@ describe('puzzle progress', () => {
     loadPuzzleProgress();
     expect(solvedCount()).toBe(0);
     expect(completePuzzle(puzzleList[2])).toBe(10);
+  });
+});
+
+describe('damaged stored puzzle progress', () => {
+  it.each<[string, unknown, number[]]>([
+    ['ids of no puzzle', [0, 31, -1, 2.5, 99], []],
+    ['ids held as texts', ['1', '2', 3], [3]],
+    ['repeated ids', [4, 4, 4, 4, 4, 5], [4, 5]],
+    ['entries of other kinds', [null, true, {}, [1], 6], [6]],
+    ['a list held as text', '1,2,3', []],
+  ])('reads solved and hint lists with %s as real puzzle ids once each', (_, list, ids) => {
+    expect(sanitizePuzzleProgress({ solved: list, hints: list })).toEqual({ solved: ids, hints: ids });
+  });
+
+  it('opens no later tier for solved entries that are no puzzles or repeat', () => {
+    fx.store.set(puzzlesKey, JSON.stringify({ solved: [1, 1, 1, 1, 1, 40, 41, '2', 2.5, 0], hints: [] }));
+    loadPuzzleProgress();
+    expect(solvedCount()).toBe(1);
+    expect(isPuzzleUnlocked(7)).toBe(false);
+    solve(2, 3, 4);
+    expect(isPuzzleUnlocked(7)).toBe(false);
+    solve(5);
+    expect(isPuzzleUnlocked(7)).toBe(true);
   });
 });

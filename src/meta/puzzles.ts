@@ -5,6 +5,7 @@ import { emitMetaEvent } from './events';
 import { loadModeRecord, saveStore } from './modeStore';
 import { puzzleList } from './puzzleData';
 import type { PuzzleRecord } from './puzzleTypes';
+import { isPlainObject, layOver } from './storedRecord';
 import { earnGems } from './wallet';
 
 export { puzzleList } from './puzzleData';
@@ -20,11 +21,29 @@ export interface PuzzleProgress {
 
 export const puzzlesKey = 'feltora.puzzles.v1';
 
+const puzzleIds: ReadonlySet<number> = new Set(puzzleList.map((p) => p.id));
+
+/** The puzzle ids of a stored list without repeats, in first-seen order; anything but a list gives none. */
+function readPuzzleIds(x: unknown): number[] {
+  if (!Array.isArray(x)) return [];
+  const ids = x.filter((id): id is number => typeof id === 'number' && puzzleIds.has(id));
+  return [...new Set(ids)];
+}
+
+/** Stored progress over the defaults: only ids of real puzzles count, each once. */
+export function sanitizePuzzleProgress(value: unknown): PuzzleProgress {
+  const stored = isPlainObject(value) ? value : {};
+  const record = layOver({ solved: [], hints: [] } as PuzzleProgress, stored);
+  record.solved = readPuzzleIds(stored.solved);
+  record.hints = readPuzzleIds(stored.hints);
+  return record;
+}
+
 let progress: PuzzleProgress | null = null;
 
 /** Reads the stored puzzle progress; runs once at start. */
 export function loadPuzzleProgress(): void {
-  progress = loadModeRecord(puzzlesKey, { solved: [], hints: [] } as PuzzleProgress);
+  progress = loadModeRecord(puzzlesKey, sanitizePuzzleProgress);
 }
 
 function record(): PuzzleProgress {
