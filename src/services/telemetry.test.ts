@@ -152,3 +152,31 @@ describe('the send seam', () => {
     expect(storedState().q.map((e) => e.t)).toEqual(['b']);
   });
 });
+
+describe('stored telemetry state', () => {
+  it.each<[string, string, unknown[]]>([
+    ['a time of 1e400', '{"t":"a","ts":1e400}', []],
+    ['a time of -1e400', '{"t":"a","ts":-1e400}', []],
+    ['a time held as text', '{"t":"a","ts":"5"}', []],
+    ['no name', '{"ts":5}', []],
+    ['a payload that is no object', '{"t":"a","ts":5,"d":[1]}', [{ t: 'a', ts: 5 }]],
+    ['a payload and an unknown field', '{"t":"a","ts":5,"d":{"n":1},"x":2}', [{ t: 'a', ts: 5, d: { n: 1 }, x: 2 }]],
+  ])('reads a queued event with %s', async (_, event, expected) => {
+    const tel = await loadTelemetry('', { 'feltora.tel.v1': `{"lastPlay":"2026-05-16","q":[${event}],"iid":"x"}` });
+    expect(tel.telemetryQueue()).toEqual(expected);
+  });
+
+  it('keeps the good fields of a damaged state and queues after them', async () => {
+    const tel = await loadTelemetry('', {
+      'feltora.tel.v1': '{"lastPlay":7,"q":[{"t":"a","ts":1e400},{"t":"b","ts":3}],"iid":"x"}',
+    });
+    expect(tel.sanitizeTelemetryState(JSON.parse('{"lastPlay":7,"q":{},"iid":"x"}'))).toEqual({
+      lastPlay: '',
+      q: [],
+      iid: 'x',
+    });
+    tel.logEvent('c');
+    expect(storedState()).toMatchObject({ q: [{ t: 'b', ts: 3 }, { t: 'c' }], iid: 'x' });
+    expect(storedState().q.every((e) => Number.isFinite(e.ts))).toBe(true);
+  });
+});

@@ -5,6 +5,7 @@
 
 import { localDay } from '../meta/days';
 import { settings } from '../meta/settings';
+import { isPlainObject } from '../meta/storedRecord';
 import { now, readJson, writeJson } from '../platform';
 import { mapToUsage, pageQueryParams, trackUsage } from './usage';
 
@@ -15,7 +16,7 @@ export interface TelemetryEvent {
   d?: Record<string, unknown>;
 }
 
-interface TelemetryState {
+export interface TelemetryState {
   /** The local day of the last finished game, "" before the first. */
   lastPlay: string;
   q: TelemetryEvent[];
@@ -25,19 +26,26 @@ interface TelemetryState {
 export const telemetryKey = 'feltora.tel.v1';
 export const telemetryQueueMax = 400;
 
-function isTelemetryEvent(x: unknown): x is TelemetryEvent {
-  if (typeof x !== 'object' || x === null) return false;
-  const e = x as Record<string, unknown>;
-  return typeof e.t === 'string' && typeof e.ts === 'number';
+/** A stored event with a name and a finite time, its payload dropped unless it is an object; else null. */
+function readTelemetryEvent(x: unknown): TelemetryEvent | null {
+  if (!isPlainObject(x) || typeof x.t !== 'string' || typeof x.ts !== 'number' || !Number.isFinite(x.ts)) return null;
+  const event = { ...x } as unknown as TelemetryEvent;
+  if ('d' in x && !isPlainObject(x.d)) delete event.d;
+  return event;
+}
+
+/** A stored state repaired field by field: `lastPlay` a text, the queue only its well-formed events, the newest 400. */
+export function sanitizeTelemetryState(stored: unknown): TelemetryState {
+  if (!isPlainObject(stored)) return { lastPlay: '', q: [] };
+  const state = { ...stored } as TelemetryState;
+  if (typeof state.lastPlay !== 'string') state.lastPlay = '';
+  const q = Array.isArray(stored.q) ? stored.q.map(readTelemetryEvent) : [];
+  state.q = q.filter((e): e is TelemetryEvent => e !== null).slice(-telemetryQueueMax);
+  return state;
 }
 
 function loadState(): TelemetryState {
-  const stored = readJson(telemetryKey);
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return { lastPlay: '', q: [] };
-  const state = { ...(stored as Record<string, unknown>) } as TelemetryState;
-  if (typeof state.lastPlay !== 'string') state.lastPlay = '';
-  state.q = Array.isArray(state.q) ? state.q.filter(isTelemetryEvent).slice(-telemetryQueueMax) : [];
-  return state;
+  return sanitizeTelemetryState(readJson(telemetryKey));
 }
 
 let started = false;

@@ -145,3 +145,17 @@ describe('mapToUsage', () => {
     expect(usage.mapToUsage(name, payload)).toEqual(expected);
   });
 });
+
+describe('stored usage queue', () => {
+  it.each<[string, string, unknown[]]>([
+    ['a time of 1e400', '{"t":"a","ts":1e400,"sid":"s"}', []],
+    ['a time held as text', '{"t":"a","ts":"5","sid":"s"}', []],
+    ['no session id', '{"t":"a","ts":5}', []],
+    ['a payload that is no object', '{"t":"a","ts":5,"sid":"s","d":"x"}', [{ t: 'a', ts: 5, sid: 's' }]],
+    ['a payload', '{"t":"a","ts":5,"sid":"s","d":{"n":1}}', [{ t: 'a', ts: 5, sid: 's', d: { n: 1 } }]],
+  ])('reads a queued event with %s', async (_, event, expected) => {
+    const usage = await loadUsage('', { 'feltora.usage.v1': `{"iid":"abc-123-def","q":[${event}]}` });
+    expect(usage.usageQueue()).toEqual(expected);
+    expect(usage.sanitizeUsageState({ iid: 'abc-123-def', q: 'x' })).toEqual({ iid: 'abc-123-def', q: [] });
+  });
+});

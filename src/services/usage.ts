@@ -7,6 +7,7 @@
 import { readJson, writeJson } from '../platform';
 import { now } from '../platform';
 import { settings } from '../meta/settings';
+import { isPlainObject } from '../meta/storedRecord';
 
 export interface UsageEvent {
   t: string;
@@ -17,7 +18,7 @@ export interface UsageEvent {
   d?: Record<string, unknown>;
 }
 
-interface UsageState {
+export interface UsageState {
   q: UsageEvent[];
   [extra: string]: unknown;
 }
@@ -40,18 +41,26 @@ function queryAllowsUsage(query: URLSearchParams): boolean {
   return !(query.get('stats') === 'off' && query.get('usage') !== 'on');
 }
 
-function isUsageEvent(x: unknown): x is UsageEvent {
-  if (typeof x !== 'object' || x === null) return false;
-  const e = x as Record<string, unknown>;
-  return typeof e.t === 'string' && typeof e.ts === 'number' && typeof e.sid === 'string';
+/** A stored event with a name, a finite time and a session id, its payload dropped unless it is an object; else null. */
+function readUsageEvent(x: unknown): UsageEvent | null {
+  if (!isPlainObject(x) || typeof x.t !== 'string' || typeof x.sid !== 'string') return null;
+  if (typeof x.ts !== 'number' || !Number.isFinite(x.ts)) return null;
+  const event = { ...x } as unknown as UsageEvent;
+  if ('d' in x && !isPlainObject(x.d)) delete event.d;
+  return event;
+}
+
+/** A stored state repaired: the queue only its well-formed events, the newest 300; other fields kept. */
+export function sanitizeUsageState(stored: unknown): UsageState {
+  if (!isPlainObject(stored)) return { q: [] };
+  const state = { ...stored } as UsageState;
+  const q = Array.isArray(stored.q) ? stored.q.map(readUsageEvent) : [];
+  state.q = q.filter((e): e is UsageEvent => e !== null).slice(-usageQueueMax);
+  return state;
 }
 
 function loadState(): UsageState {
-  const stored = readJson(usageKey);
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return { q: [] };
-  const state = { ...(stored as Record<string, unknown>) } as UsageState;
-  state.q = Array.isArray(state.q) ? state.q.filter(isUsageEvent).slice(-usageQueueMax) : [];
-  return state;
+  return sanitizeUsageState(readJson(usageKey));
 }
 
 let started = false;
