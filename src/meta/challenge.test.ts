@@ -195,6 +195,7 @@ describe('damaged stored challenge', () => {
     ['a negative streak', { streak: -4, bestStreak: -2 }, { streak: 0, bestStreak: 0 }],
     ['fractional streaks', { streak: 2.5, bestStreak: 6.9 }, { streak: 2, bestStreak: 6 }],
     ['streaks of other kinds', { streak: '5', bestStreak: [3] }, { streak: 0, bestStreak: 0 }],
+    ['a longest streak shorter than the current one', { streak: 5, bestStreak: 'x' }, { streak: 5, bestStreak: 5 }],
     ['a best score of another kind', { best: '2' }, { best: null }],
     ['a best score below any place', { best: -3 }, { best: null }],
     ['a truthy reward mark', { rewarded: 'yes' }, { rewarded: false }],

@@ -115,7 +115,8 @@ export function sanitizeChallenge(value: unknown): ChallengeState {
   record.rewarded = stored.rewarded === true;
   record.streak = toWholeCount(stored.streak) ?? 0;
   record.lastDone = isDayText(stored.lastDone) ? stored.lastDone : '';
-  record.bestStreak = toWholeCount(stored.bestStreak) ?? 0;
+  // The longest streak is never shorter than the current one.
+  record.bestStreak = Math.max(toWholeCount(stored.bestStreak) ?? 0, record.streak);
   return record;
 }
 

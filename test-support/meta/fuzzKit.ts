@@ -46,3 +46,37 @@ export function randomValueMaker(words: FuzzVocabulary): (rand: () => number, de
   };
   return randomValue;
 }
+
+/** Every path to a value inside a JSON value, the root excluded. */
+function pathsOf(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
+  if (typeof value !== 'object' || value === null) return [];
+  const keys: (string | number)[] = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
+  return keys.flatMap((k) => {
+    const path = [...prefix, k];
+    return [path, ...pathsOf((value as Record<string | number, unknown>)[k], path)];
+  });
+}
+
+/**
+ * A copy of a sound record with a few of its values, at any depth, replaced by random ones or removed:
+ * damage that gets past a record's first checks and reaches the ones behind them.
+ */
+export function damagedCopy(
+  rand: () => number,
+  record: unknown,
+  randomValue: (rand: () => number, depth: number) => unknown,
+): unknown {
+  const copy = structuredClone(record);
+  const hits = 1 + Math.floor(rand() * 3);
+  for (let i = 0; i < hits; i++) {
+    const paths = pathsOf(copy);
+    if (paths.length === 0) return copy;
+    const path = paths[Math.floor(rand() * paths.length)];
+    let parent = copy as Record<string | number, unknown>;
+    for (const k of path.slice(0, -1)) parent = parent[k] as Record<string | number, unknown>;
+    const last = path[path.length - 1];
+    if (rand() < 0.15 && !Array.isArray(parent)) delete parent[last];
+    else parent[last] = randomValue(rand, 2);
+  }
+  return copy;
+}
