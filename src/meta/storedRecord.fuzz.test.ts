@@ -3,11 +3,12 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, setStorage } from '../platform';
-import { randomValueMaker, seededRandom } from '../../test-support/meta/fuzzKit';
+import { damagedCopy, randomValueMaker, seededRandom } from '../../test-support/meta/fuzzKit';
 import { profileKey, readProfile } from './profile';
 import { loadRuleSets, ruleSetsKey } from './rulesets';
 import { loadSettings, settings, settingsKey, uiThemes } from './settings';
-import { startFresh } from '../../test-support/meta/walletTestKit';
+import { refundableEntry, refundItem, refundWindowMs } from './shop';
+import { startFresh, t0 } from '../../test-support/meta/walletTestKit';
 import { loadWallet, startWallet, wallet, walletKey } from './wallet';
 
 // Real field names make the random records reach the checks that matter.
@@ -208,6 +209,45 @@ describe('loaders under random stored data', () => {
       if (wallet.wish !== undefined) expect(isUniqueStrings(wallet.wish)).toBe(true);
       if (wallet.purchases !== undefined) expect(isWholeAtLeastZero(wallet.purchases)).toBe(true);
       expect(wallet.owned).toContain('burgundy');
+    }
+  });
+
+  it('wallet log: every entry read field by field, and refunds keep gems whole and never below zero', () => {
+    const { clock } = startFresh();
+    const rand = seededRandom(5);
+    const ids = ['sapphire', 'crown', 'b_mirka', 'x'];
+    const soundEntry = () => ({
+      t: t0 - Math.floor(rand() * 600000),
+      d: -Math.floor(rand() * 900),
+      src: ['buy', 'bundle', 'refund', 'game', 'with'][Math.floor(rand() * 5)],
+      item: ids[Math.floor(rand() * ids.length)],
+      items: ids.slice(0, Math.floor(rand() * 3)),
+    });
+    for (let i = 0; i < rounds; i++) {
+      const sound = {
+        gems: Math.floor(rand() * 500),
+        spent: 900,
+        owned: ids.slice(),
+        log: Array.from({ length: 6 }, soundEntry),
+      };
+      const text = JSON.stringify(damagedCopy(rand, sound, randomValue));
+      setStorage(createMemoryStore({ [walletKey]: text }));
+      clock.set(t0);
+      startWallet();
+      for (const e of wallet.log ?? []) {
+        expect(Number.isFinite(e.t) && e.t >= 0 && Number.isInteger(e.d) && typeof e.src === 'string', text).toBe(true);
+        if ('item' in e) expect(typeof e.item, text).toBe('string');
+        if ('items' in e) expect(isUniqueStrings(e.items), text).toBe(true);
+        if ('linked' in e) expect(isUniqueStrings(e.linked), text).toBe(true);
+      }
+      for (const id of ids) {
+        const entry = refundableEntry(id);
+        if (entry) expect(t0 - entry.t >= 0 && t0 - entry.t <= refundWindowMs, text).toBe(true);
+        const gems = wallet.gems;
+        expect(refundItem(id), text).toBe(entry !== null);
+        expect(isWholeAtLeastZero(wallet.gems) && wallet.gems >= gems, text).toBe(true);
+        expect(Number.isFinite(wallet.spent) && wallet.spent >= 0, text).toBe(true);
+      }
     }
   });
 
