@@ -113,7 +113,6 @@ describe('sanitizeSettings', () => {
     ['ambient', null],
     ['highlight', 0],
     ['hr', 'broken'],
-    ['handOrder', 'x'],
     ['someFutureField', { a: 1 }],
   ])('lets %s stand as stored (%j)', (field, stored) => {
     expect(sanitizeSettings({ ...defaultSettings(), [field]: stored })[field]).toEqual(stored);
@@ -128,6 +127,20 @@ describe('sanitizeSettings', () => {
     ['soundMem', 'x', undefined],
     ['soundMem', { music: true, sfx: false }, { music: true, sfx: false }],
     ['soundMem', null, null],
+    ['handOrder', 'x', undefined],
+    ['handOrder', ['6s', 'Ah', '6s', 3], ['6s', 'Ah']],
+    ['musicTrack', 7, undefined],
+    ['musicTrack', 'shuffle', 'shuffle'],
+    ['gender', 'x', undefined],
+    ['gender', 'f', 'f'],
+    ['langPicked', 1, undefined],
+    ['langPicked', true, true],
+    ['bgInGame', 'false', undefined],
+    ['bgInGame', false, false],
+    ['tapPlay', 0, undefined],
+    ['textSizeUser', 'yes', undefined],
+    ['usage', null, undefined],
+    ['usage', false, false],
   ])('optional %s stored as %j becomes %j', (field, stored, expected) => {
     const record = sanitizeSettings({ ...defaultSettings(), [field]: stored });
     if (expected === undefined) expect(field in record).toBe(false);

@@ -5,7 +5,14 @@
 import { browserLanguages, detectLang } from '../i18n/detectLanguage';
 import { readText, writeJson, writeText } from '../platform';
 import { defaultLook, migrateLook } from './catalogLook';
-import { isPlainObject, layOver, readStoredRecord, replaceContents, type StoredRecord } from './storedRecord';
+import {
+  isPlainObject,
+  layOver,
+  readStoredRecord,
+  replaceContents,
+  type StoredRecord,
+  uniqueStrings,
+} from './storedRecord';
 
 export type Speed = 'slow' | 'normal' | 'fast';
 export type TextSize = 'n' | 'l' | 'xl';
@@ -147,7 +154,11 @@ const idFields = ['tableSkin', 'cardBack', 'lobbyTheme', 'cardFace', 'avatarFram
 const optionalChoices: Record<string, readonly string[]> = {
   fx: ['full', 'reduced', 'off'],
   mirkaTalk: ['on', 'rare', 'off'],
+  gender: ['f', 'm'],
 };
+
+/** Optional switches the screens write as booleans; a stored value of another kind is no choice. */
+const optionalSwitches = ['langPicked', 'bgInGame', 'tapPlay', 'textSizeUser', 'usage'] as const;
 
 function isOneOf(value: unknown, allowed: readonly string[]): boolean {
   return typeof value === 'string' && allowed.includes(value);
@@ -181,6 +192,13 @@ export function sanitizeSettings(record: Record<string, unknown>): Settings {
   if (!isMenuBg(record.menuBg)) record.menuBg = 'follow';
   for (const [field, allowed] of Object.entries(optionalChoices)) {
     if (field in record && !isOneOf(record[field], allowed)) delete record[field];
+  }
+  for (const field of optionalSwitches) if (field in record && typeof record[field] !== 'boolean') delete record[field];
+  if ('musicTrack' in record && typeof record.musicTrack !== 'string') delete record.musicTrack;
+  if ('handOrder' in record) {
+    const order = uniqueStrings(record.handOrder);
+    if (order === undefined) delete record.handOrder;
+    else record.handOrder = order;
   }
   if (typeof record.music !== 'boolean') record.music = true;
   if (typeof record.sfx !== 'boolean') record.sfx = true;

@@ -42,6 +42,13 @@ const fieldNames = [
   'menuBg',
   'fx',
   'mirkaTalk',
+  'handOrder',
+  'musicTrack',
+  'gender',
+  'bgInGame',
+  'tapPlay',
+  'textSizeUser',
+  'usage',
   'hr',
   'xp',
   'games',
@@ -91,6 +98,8 @@ const sampleTexts = [
   'NaN',
   '1e400',
   'burgundy',
+  'f',
+  'shuffle',
   't_mirka',
   'b_mirka',
   'f_d21_neon',
@@ -161,6 +170,11 @@ function expectValidSettings(): void {
   expect(settings.sfxVol >= 0 && settings.sfxVol <= 1).toBe(true);
   if ('fx' in settings) oneOf('fx', ['full', 'reduced', 'off']);
   if ('mirkaTalk' in settings) oneOf('mirkaTalk', ['on', 'rare', 'off']);
+  if ('gender' in settings) oneOf('gender', ['f', 'm']);
+  if ('musicTrack' in settings) expect(typeof settings.musicTrack).toBe('string');
+  if ('handOrder' in settings) expect(isUniqueStrings(settings.handOrder)).toBe(true);
+  for (const f of ['langPicked', 'bgInGame', 'tapPlay', 'textSizeUser', 'usage'])
+    if (f in settings) expect(typeof settings[f]).toBe('boolean');
 }
 
 afterEach(() => {
