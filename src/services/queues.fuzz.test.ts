@@ -38,12 +38,12 @@ function expectSoundEvent(e: Record<string, unknown>, text: string): void {
 }
 
 describe('queues under damaged stored data', () => {
-  it('telemetry: a text last day and only sound events, the newest 400', () => {
+  it('telemetry: a last day as a day or empty, and only sound events, the newest 400', () => {
     const rand = seededRandom(31);
     for (let i = 0; i < 300; i++) {
       const text = storedText(rand, { iid: 'abc-123-def', lastPlay: '2026-05-16', q: soundQueue(rand, false) });
       const state = sanitizeTelemetryState(JSON.parse(text));
-      expect(typeof state.lastPlay, text).toBe('string');
+      expect(state.lastPlay === '' || /^\d{4}-\d{2}-\d{2}$/.test(state.lastPlay), text).toBe(true);
       expect(state.q.length <= telemetryQueueMax, text).toBe(true);
       for (const e of state.q) expectSoundEvent(e as unknown as Record<string, unknown>, text);
     }

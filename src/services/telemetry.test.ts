@@ -175,6 +175,8 @@ describe('stored telemetry state', () => {
       q: [],
       iid: 'x',
     });
+    expect(tel.sanitizeTelemetryState({ lastPlay: 'yesterday', q: [] }).lastPlay).toBe('');
+    expect(tel.sanitizeTelemetryState({ lastPlay: '2026-05-16', q: [] }).lastPlay).toBe('2026-05-16');
     tel.logEvent('c');
     expect(storedState()).toMatchObject({ q: [{ t: 'b', ts: 3 }, { t: 'c' }], iid: 'x' });
     expect(storedState().q.every((e) => Number.isFinite(e.ts))).toBe(true);

@@ -3,7 +3,7 @@
 // job of the sender installed with `setTelemetryFlush`; until one is installed the events wait in
 // storage, the newest 400 of them. Nothing is read or recorded before `startTelemetry`.
 
-import { localDay } from '../meta/days';
+import { isDayText, localDay } from '../meta/days';
 import { settings } from '../meta/settings';
 import { isPlainObject } from '../meta/storedRecord';
 import { now, readJson, writeJson } from '../platform';
@@ -34,11 +34,11 @@ function readTelemetryEvent(x: unknown): TelemetryEvent | null {
   return event;
 }
 
-/** A stored state repaired field by field: `lastPlay` a text, the queue only its well-formed events, the newest 400. */
+/** A stored state repaired field by field: `lastPlay` a day or empty, the queue only its well-formed events, the newest 400. */
 export function sanitizeTelemetryState(stored: unknown): TelemetryState {
   if (!isPlainObject(stored)) return { lastPlay: '', q: [] };
   const state = { ...stored } as TelemetryState;
-  if (typeof state.lastPlay !== 'string') state.lastPlay = '';
+  if (!isDayText(state.lastPlay)) state.lastPlay = '';
   const q = Array.isArray(stored.q) ? stored.q.map(readTelemetryEvent) : [];
   state.q = q.filter((e): e is TelemetryEvent => e !== null).slice(-telemetryQueueMax);
   return state;
