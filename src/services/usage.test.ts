@@ -159,3 +159,31 @@ describe('stored usage queue', () => {
     expect(usage.sanitizeUsageState({ iid: 'abc-123-def', q: 'x' })).toEqual({ iid: 'abc-123-def', q: [] });
   });
 });
+
+describe('reportError', () => {
+  it('records an error event with its message, stack and place cut to size', async () => {
+    const usage = await loadUsage();
+    usage.reportError('x'.repeat(400), 's'.repeat(2000), 'render:shop');
+    usage.reportError('');
+    const errors = storedQueue().filter((e) => e.t === 'error');
+    expect(errors.map((e) => e.d)).toEqual([
+      { msg: 'x'.repeat(300), stack: 's'.repeat(1500), where: 'render:shop' },
+      { msg: '?', stack: '', where: '' },
+    ]);
+  });
+
+  it('reports one message text at most three times and twenty errors in all', async () => {
+    const usage = await loadUsage();
+    for (let i = 0; i < 5; i++) usage.reportError('same');
+    for (let i = 0; i < 30; i++) usage.reportError(`other ${i}`);
+    const errors = storedQueue().filter((e) => e.t === 'error');
+    expect(errors.filter((e) => (e.d as { msg: string }).msg === 'same')).toHaveLength(3);
+    expect(errors).toHaveLength(20);
+  });
+
+  it('records nothing when usage analytics is off', async () => {
+    const usage = await loadUsage('?usage=off');
+    usage.reportError('boom');
+    expect(storedQueue()).toEqual([]);
+  });
+});

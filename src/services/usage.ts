@@ -69,6 +69,11 @@ let state: UsageState = { q: [] };
 let sessionId = '';
 let flushTimer: ReturnType<typeof setTimeout> | null = null;
 let flush: (() => void) | null = null;
+/** Error reports per message text, and in all, since the page loaded. */
+const errorCounts = new Map<string, number>();
+let errorsReported = 0;
+const errorReportsPerText = 3;
+const errorReportsPerPage = 20;
 
 /** Reads the stored queue and the visit's opt-outs from the page query; before it nothing is recorded. */
 export function startUsage(query: URLSearchParams = pageQueryParams()): void {
@@ -173,4 +178,26 @@ export function removeSentUsageEvents(count: number): void {
   if (!started || count <= 0) return;
   state.q.splice(0, count);
   save();
+}
+
+/**
+ * Records an "error" event: at most three of one message text and twenty in all per page, so a failure
+ * that repeats in a loop does not flood the queue. Never throws.
+ */
+export function reportError(message: unknown, stack?: unknown, where?: unknown): void {
+  try {
+    const text = String(message ?? '') || '?';
+    const msg = text.slice(0, 300);
+    const seen = errorCounts.get(msg) ?? 0;
+    if (seen >= errorReportsPerText || errorsReported >= errorReportsPerPage) return;
+    errorCounts.set(msg, seen + 1);
+    errorsReported++;
+    trackUsage('error', {
+      msg,
+      stack: typeof stack === 'string' ? stack.slice(0, 1500) : '',
+      where: typeof where === 'string' ? where : '',
+    });
+  } catch {
+    // Analytics never breaks its caller, least of all the error handlers.
+  }
 }

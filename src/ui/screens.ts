@@ -1,0 +1,17 @@
+// The screens module: the one list through which the boot, the router, the match end and the online screens
+// reach the framework and every screen. Each screen's module adds its entry points here as it lands.
+
+export { clearScreens, initScreens, mountScreen, ready, wireNavOf } from './framework';
+export { GEM_SVG } from './gem';
+export { cardLabel, gemPill, giftChip, navBarHtml, questsBadge, quoteHtml, subHeadHtml } from './markup';
+export { modal } from './modal';
+export {
+  broadcastOnce,
+  dailyPopupOnce,
+  remotePopupOnce,
+  shopClosed,
+  tipOfDayOnce,
+  updatePromptOnce,
+  welcomeGiftOnce,
+} from './popups';
+export { toastMsg } from './toast';
