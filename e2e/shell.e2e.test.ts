@@ -181,6 +181,7 @@ describe.skipIf(!hasBrowser)('shell page', () => {
     ['tablet-en', sizes.tablet, '?lang=en&theme=royal&tone=sand'],
     ['phone-he-xl', sizes.phonePortrait, '?lang=he&size=xl&view=modal'],
     ['phone-ru-xl', sizes.phonePortrait, '?lang=ru&size=xl'],
+    ['phone-uk-toast', sizes.phonePortrait, '?lang=uk&theme=mirka&view=toast'],
   ])('photographs %s', async (name, size, query) => {
     const { page, problems } = await open(size, query);
     await page.waitForTimeout(500);
