@@ -11,7 +11,7 @@ import { settings } from '../src/meta/settings';
 import { appVersion } from '../src/meta/version';
 import { applyTheme, uiThemes, uiToneChoices } from '../src/theme';
 import { guardedRender, installErrorHandlers, loadCrashes } from '../src/ui/errors';
-import { createFrameFitter, installFrameListeners } from '../src/ui/frame';
+import { startFrame } from '../src/ui/frame';
 import type { NavTable } from '../src/ui/nav';
 import { ensurePageLayers, markScreen } from '../src/ui/page';
 import {
@@ -43,13 +43,12 @@ applyAccessibility();
 
 let screen = query.get('screen') ?? 'sample';
 const layers = ensurePageLayers(document);
-const fitter = createFrameFitter({
+const { fitter } = startFrame({
   win: window,
   doc: document,
   frame: layers.frame,
   host: { screen: () => screen, lessonRunning: () => false },
 });
-installFrameListeners({ win: window, doc: document, refit: fitter.fit });
 installZoomGuard({ win: window, doc: document, onReset: () => fitter.fit() });
 
 function sampleScreen(): void {

@@ -6,7 +6,7 @@ describe.skipIf(!hasBrowser)('game page', () => {
 
   it('loads with no console error and no failed request', async () => {
     const { page, problems } = await openWatched(browser());
-    await page.waitForSelector('#app[data-ready="1"]', { timeout: 15000 });
+    await page.waitForSelector('#frame[data-ready="1"]', { timeout: 15000 });
     await page.waitForLoadState('networkidle');
     expect(problems).toEqual([]);
     await page.close();

@@ -254,3 +254,20 @@ export function installFrameListeners(options: FrameListenerOptions): () => void
     timers.clear();
   };
 }
+
+/**
+ * The frame of the page: a fitter, fitted once, and the page events that refit it. Returns the fitter and the
+ * stop that removes the listeners and the fitter.
+ */
+export function startFrame(options: FrameOptions & { win: Window }): { fitter: FrameFitter; stop: () => void } {
+  const fitter = createFrameFitter(options);
+  fitter.fit();
+  const off = installFrameListeners({ win: options.win, doc: options.doc, refit: fitter.fit });
+  return {
+    fitter,
+    stop: () => {
+      off();
+      fitter.destroy();
+    },
+  };
+}
