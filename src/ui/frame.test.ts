@@ -44,7 +44,8 @@ describe('frame fit', () => {
     expect(frame.style.left).toBe(`${left}px`);
     expect(frame.style.transform).toBe(`scale(${scale})`);
     expect(document.body.classList.contains('land')).toBe(wide);
-    expect(metrics).toMatchObject({ W: fw, H: fh, land, px: 1 / scale });
+    expect(metrics).toMatchObject({ W: fw, H: fh, land, px: 1 / scale, sab: 0 });
+    expect(frame.style.getPropertyValue('--sab')).toBe('0px');
     // The scaled frame never spills out of the window.
     expect(Math.round(fw * scale)).toBeLessThanOrEqual(w);
     expect(Math.round(fh * scale)).toBeLessThanOrEqual(h + 1);

@@ -154,6 +154,8 @@ export function createFrameFitter(options: FrameOptions): FrameFitter {
     metrics.land = f.land;
     metrics.px = 1 / f.scale;
     metrics.sab = safeAreaBottom(doc) / f.scale;
+    // The navigation bar and other bottom rows keep clear of the safe area, in design pixels.
+    frame.style.setProperty('--sab', `${Math.round(metrics.sab)}px`);
     const size = `${f.width}x${f.height}`;
     if (size !== lastSize && host.resize) host.resize(f.width, f.height);
     lastSize = size;

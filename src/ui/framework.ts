@@ -41,9 +41,13 @@ export function initScreens(root: HTMLElement, nav: NavTable, options: ScreensOp
   };
 }
 
-/** Runs when the framework is torn down (the toast queue clears itself this way). */
-export function onScreensTeardown(fn: () => void): void {
+/** Runs when the framework is torn down (the toast queue clears itself this way). Returns the unsubscribe. */
+export function onScreensTeardown(fn: () => void): () => void {
   teardowns.push(fn);
+  return () => {
+    const at = teardowns.indexOf(fn);
+    if (at >= 0) teardowns.splice(at, 1);
+  };
 }
 
 /** The screens element (the page's `#screens` until the framework is started). */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type LanguageId, setLanguage, translate } from '../i18n';
 import { settings } from '../meta/settings';
 import { playerName, rankImage, rankName, shortDateTime, uiIcon } from './helpers';
@@ -93,5 +93,46 @@ describe('helpers', () => {
     const ms = new Date(2026, 2, 3, 14, 5).getTime();
     expect(shortDateTime(ms, 'en')).toBe('3 Mar 14:05');
     for (const lang of ['he', 'ru', 'uk'] as const) expect(shortDateTime(ms, lang)).toMatch(/3.* 14:05$/);
+  });
+});
+
+describe('outside links and gem bursts', () => {
+  it('opens a link without an opener, and goes there itself when a new context cannot open', async () => {
+    const { openExternal } = await import('./helpers');
+    const open = vi.fn();
+    openExternal('https://example.org/a', { open, location: { href: '' } } as unknown as Window);
+    expect(open).toHaveBeenCalledWith('https://example.org/a', '_blank', 'noopener');
+    const page = { href: '' };
+    const refusing = {
+      open: () => {
+        throw new Error('blocked');
+      },
+      location: page,
+    } as unknown as Window;
+    openExternal('https://example.org/b', refusing);
+    expect(page.href).toBe('https://example.org/b');
+  });
+
+  it('flies fourteen gems from the top centre of the element and removes each when it finishes', async () => {
+    const { gemBurst } = await import('./helpers');
+    document.body.innerHTML = '<div id="screens"><button id="claim">x</button></div>';
+    const finishes: Array<() => void> = [];
+    const animate = vi.fn(() => ({ finished: new Promise<void>((resolve) => finishes.push(resolve)) }));
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown };
+    const saved = proto.animate;
+    proto.animate = animate;
+    document.getElementById('claim')!.getBoundingClientRect = () =>
+      ({ left: 100, top: 300, width: 200, height: 80 }) as DOMRect;
+    gemBurst(document.getElementById('claim')!, () => 0.5);
+    const gems = document.querySelectorAll('#screens .gem-fly');
+    expect(gems).toHaveLength(14);
+    expect((gems[0] as HTMLElement).style.left).toBe('172px');
+    expect((gems[0] as HTMLElement).style.top).toBe('272px');
+    expect(gems[0].querySelector('svg.gem')).not.toBeNull();
+    for (const done of finishes) done();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(document.querySelectorAll('.gem-fly')).toHaveLength(0);
+    proto.animate = saved;
   });
 });
