@@ -750,9 +750,9 @@ export const stringsEn = {
   bcTestersTitle: 'Welcome, testers!',
   bcTestersBody:
     "Thanks for testing Feltora. Tell us what you liked and what we should fix – use the feedback button on the testers' site.",
-  errTitle: 'Something went wrong',
+  errTitle: 'Oops, something went wrong',
   errText: "This screen didn't load properly. A report was saved and you can keep playing.",
-  errHome: 'To the lobby',
+  errHome: 'Back to menu',
   music: 'Music',
   sfx: 'Sound effects',
   vibration: 'Vibration',
