@@ -1,5 +1,5 @@
 // Importing a module must not act: no storage read or write, no timer, no look at the page's address or
-// at a window global. Every module of src/ (the entry module aside: it is the boot) is imported over a
+// at a window global, no new global. Every module of src/ (the entry module aside: it is the boot) is imported over a
 // spying store and spying globals; only the start functions may then touch them.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,7 @@ import type { KeyValueStore } from './platform/storage';
 
 const sources = import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./main.ts']);
 
-/** Page globals a module could read; Node has none of them, so a getter sees every look. */
+/** Page globals a module could read; a getter sees every look, whether Node has the global or not. */
 const pageGlobals = [
   'window',
   'document',
@@ -19,6 +19,18 @@ const pageGlobals = [
   'history',
   'addEventListener',
   'requestAnimationFrame',
+  'innerWidth',
+  'innerHeight',
+  'devicePixelRatio',
+  'screen',
+  'visualViewport',
+  'indexedDB',
+  'fetch',
+  'AudioContext',
+  'webkitAudioContext',
+  'Audio',
+  'Image',
+  'CSS',
 ] as const;
 
 const timerGlobals = ['setTimeout', 'setInterval', 'queueMicrotask'] as const;
@@ -33,11 +45,16 @@ function ownFrame(stack: string | undefined): string | undefined {
 
 interface Spies {
   touched: string[];
+  /** Names a module added to the global object. */
+  addedGlobals(): string[];
   restore(): void;
 }
 
 function installSpies(): Spies {
   const touched: string[] = [];
+  const stackLimit = Error.stackTraceLimit;
+  // A look made deep inside a library still shows the game's frame that called it.
+  Error.stackTraceLimit = 100;
   const note = (what: string): void => {
     const frame = ownFrame(new Error().stack);
     if (frame) touched.push(`${what} at ${frame.trim()}`);
@@ -68,9 +85,16 @@ function installSpies(): Spies {
       g[name] = original;
     });
   }
+  restorers.push(() => {
+    Error.stackTraceLimit = stackLimit;
+  });
+  const globalsBefore = new Set(Reflect.ownKeys(g));
+  const addedGlobals = () => Reflect.ownKeys(g).filter((k) => !globalsBefore.has(k));
   return {
     touched,
+    addedGlobals: () => addedGlobals().map(String),
     restore: () => {
+      for (const k of addedGlobals()) delete g[k as string];
       for (const r of restorers) r();
     },
   };
@@ -135,18 +159,21 @@ describe('start-up', () => {
     ['an empty store', {}],
     ['a store holding records', { 'feltora.settings.v1': '{"lang":"ru"}', 'feltora.profile.v1': '{"games":3}' }],
   ])('importing every module over %s reads, writes and schedules nothing', async (_label, initial) => {
+    spies = installSpies();
+    // The platform too is imported under the spies: its store is swapped only after it has loaded.
     const platform = await import('./platform');
     const store = spyingStore(initial);
     platform.setStorage(store);
-    spies = installSpies();
     for (const load of Object.values(sources)) await load();
     const importTouched = spies.touched.slice();
     const importCalls = store.calls.slice();
+    const addedGlobals = spies.addedGlobals();
     const { startMeta } = await import('./meta/start');
     startMeta({ query: new URLSearchParams(), reducedMotion: false });
     spies.restore();
     expect(importTouched).toEqual([]);
     expect(importCalls).toEqual([]);
+    expect(addedGlobals).toEqual([]);
     // The spies do see the start functions at work.
     expect(store.calls).toContain('get feltora.settings.v1');
   });
