@@ -71,6 +71,17 @@ describe('applyRemoteConfig', () => {
     removals[2]();
   });
 
+  it('a removal called twice takes away only its own listener, also when one function listens twice', () => {
+    const heard = vi.fn();
+    const removeFirst = live.onConfigChange(heard);
+    const removeSecond = live.onConfigChange(heard);
+    removeFirst();
+    removeFirst();
+    live.applyRemoteConfig({ configVersion: 2 }, false);
+    expect(heard).toHaveBeenCalledTimes(1);
+    removeSecond();
+  });
+
   it('refuses an invalid document and changes nothing', () => {
     const before = live.liveConfig;
     expect(live.applyRemoteConfig({ configVersion: 1.5 }, true)).toBe(false);

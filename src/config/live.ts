@@ -64,7 +64,11 @@ export function applyRemoteConfig(doc: unknown, keep: boolean): boolean {
 /** Registers a listener called after every successful apply; gives its removal. */
 export function onConfigChange(listener: () => void): () => void {
   listeners.push(listener);
+  let listening = true;
   return () => {
+    // A second call must not take away another registration of the same function.
+    if (!listening) return;
+    listening = false;
     const i = listeners.indexOf(listener);
     if (i >= 0) listeners.splice(i, 1);
   };

@@ -294,6 +294,21 @@ describe('the log and the listeners', () => {
     notifyWallet();
     expect(calls).toHaveLength(4);
   });
+
+  it('a removal called twice takes away only its own listener, also when one function listens twice', () => {
+    startFresh();
+    let heard = 0;
+    const listener = () => {
+      heard += 1;
+    };
+    const removeFirst = onWalletChange(listener);
+    const removeSecond = onWalletChange(listener);
+    removeFirst();
+    removeFirst();
+    notifyWallet();
+    expect(heard).toBe(1);
+    removeSecond();
+  });
 });
 
 describe('earning and giving', () => {

@@ -182,7 +182,11 @@ export function saveWallet(): void {
 /** Adds a listener called after every announced change; gives its removal. */
 export function onWalletChange(listener: () => void): () => void {
   listeners.push(listener);
+  let listening = true;
   return () => {
+    // A second call must not take away another registration of the same function.
+    if (!listening) return;
+    listening = false;
     const i = listeners.indexOf(listener);
     if (i >= 0) listeners.splice(i, 1);
   };

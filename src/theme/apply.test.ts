@@ -126,6 +126,19 @@ describe('applyTheme', () => {
     expect(heard).toHaveBeenCalledTimes(5);
   });
 
+  it('a removal called twice takes away only its own listener, also when one function listens twice', async () => {
+    await load();
+    apply.applyTheme();
+    const heard = vi.fn();
+    const removeFirst = apply.onThemeChange(heard);
+    const removeSecond = apply.onThemeChange(heard);
+    removeFirst();
+    removeFirst();
+    apply.applyTheme(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    removeSecond();
+  });
+
   it('notifies nobody when the first application is forced', async () => {
     await load();
     const heard = vi.fn();
@@ -154,6 +167,10 @@ describe('auto tone', () => {
     expect(root().classList.contains('tone-dusk')).toBe(true);
     stopFollowing();
     expect(schemeListeners).toHaveLength(0);
+    apply.followSystemScheme();
+    expect(schemeListeners).toHaveLength(1);
+    // An old removal called again leaves the new listener alone and the page following once.
+    stopFollowing();
     apply.followSystemScheme();
     expect(schemeListeners).toHaveLength(1);
   });

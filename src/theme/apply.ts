@@ -90,7 +90,11 @@ export function setThemePrefs(patch: Partial<Record<keyof ThemePrefs, unknown>>)
 /** Adds a listener called after a real change of the applied look; gives its removal. */
 export function onThemeChange(listener: () => void): () => void {
   listeners.push(listener);
+  let listening = true;
   return () => {
+    // A second call must not take away another registration of the same function.
+    if (!listening) return;
+    listening = false;
     const i = listeners.indexOf(listener);
     if (i >= 0) listeners.splice(i, 1);
   };
@@ -112,7 +116,10 @@ export function followSystemScheme(): () => void {
     if (typeof query.addEventListener === 'function') query.addEventListener('change', onChange);
     else query.addListener?.(onChange);
     followingSystem = true;
+    let following = true;
     return () => {
+      if (!following) return;
+      following = false;
       if (typeof query.removeEventListener === 'function') query.removeEventListener('change', onChange);
       else query.removeListener?.(onChange);
       followingSystem = false;
