@@ -2,9 +2,11 @@
 // record holds its defaults until the boot calls `startMeta`, which fills the records in place, so a
 // reference taken before the start stays the live record after it.
 //
-// The boot's order: `startMeta` (the configuration cache, then the records) → `startServices`
-// (src/services/start.ts, which also installs the meta-game's event sink) → `startAudio` (src/audio/start.ts,
-// the page's sound listeners) → `startImageCache` (src/art/imageCache.ts, its debug probe).
+// The boot's order: `startMeta` (the configuration cache, then the records) → `startAudio`
+// (src/audio/start.ts, the page's sound listeners) and `startImageCache` (src/art/imageCache.ts, its debug
+// probe), before the boot's own steps → `startServices` (src/services/start.ts, which also installs the
+// meta-game's event sink) late in the boot, once the lobby is shown; meta-game events of the time between
+// wait for the sink.
 
 import { loadLiveConfig } from '../config/live';
 import { type Clock, type KeyValueStore, prefersReducedMotion, setClock, setStorage } from '../platform';
