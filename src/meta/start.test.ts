@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFixedClock, createMemoryStore } from '../platform';
+import { createFixedClock, createMemoryStore, type KeyValueStore } from '../platform';
 import { todayKey } from './challenge';
 import { applyPace } from './accessibilityPage';
 import { fxLevel, isReducedMotion } from './pace';
+import { playHistory } from './history';
 import { profile } from './profile';
+import { progress, progressKey } from './progressRecord';
 import { settings } from './settings';
 import { startMeta } from './start';
-import { wallet } from './wallet';
+import { notifyWallet, wallet } from './wallet';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -26,6 +28,27 @@ describe('startMeta', () => {
     expect(profile).toMatchObject({ games: 7, xp: 950 });
     expect(wallet.gems).toBe(42);
     expect(wallet.owned).toContain('sapphire');
+  });
+
+  it('a second start fills the same records again and follows the wallet once', () => {
+    const before = { progress, playHistory };
+    const memory = createMemoryStore({ 'feltora.progress.v1': JSON.stringify({ totals: { games: 4 } }) });
+    const writes: string[] = [];
+    const store: KeyValueStore = {
+      ...memory,
+      set: (key, value) => {
+        writes.push(key);
+        memory.set(key, value);
+      },
+    };
+    startMeta({ store, query: new URLSearchParams(), reducedMotion: false });
+    startMeta({ store, query: new URLSearchParams(), reducedMotion: false });
+    expect(progress).toBe(before.progress);
+    expect(playHistory).toBe(before.playHistory);
+    expect(progress.totals.games).toBe(4);
+    writes.length = 0;
+    notifyWallet();
+    expect(writes.filter((key) => key === progressKey)).toHaveLength(1);
   });
 
   it('takes the challenge day from the query and the clock it is given', () => {
