@@ -3,7 +3,7 @@ import { applyAction } from './apply';
 import { chooseBotAction } from './bots';
 import type { BotLevel, BotStyle } from './bots';
 import { dealGame } from './deal';
-import { position } from './fixtures';
+import { position } from '../../test-support/engine/fixtures';
 import { legalActions } from './legality';
 import { actorNow, outcomeFor } from './queries';
 import { seededRandom } from './random';
