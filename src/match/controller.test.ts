@@ -331,6 +331,43 @@ describe('match controller: lifecycle', () => {
     expect((match.results[0] as MatchResult).replay).toBeUndefined();
   });
 
+  it('keeps one bot timer however often the loop runs, and a paused match moves no bot', async () => {
+    const match = testMatch();
+    await startAt(match, position({ hands: ['6h 7s 9d', '8d 9c 10c'], attacker: 1, defender: 0 }));
+    match.controller.next();
+    match.controller.next();
+    // The 100 ms interval and one bot timer.
+    expect(vi.getTimerCount()).toBe(2);
+    match.controller.pause();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(match.controller.actLog).toEqual([]);
+    expect(match.services.reports).toEqual([]);
+    match.controller.resume();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(match.controller.actLog).toHaveLength(1);
+    expect(match.controller.actLog[0]).toMatch(/^a1:/);
+  });
+
+  it.each([
+    { why: 'swaps the trump before its own attack', solverBot: false, first: 's1' },
+    { why: 'never swaps when it plays by the solver', solverBot: true, first: /^a1:/ },
+  ])('a bot holding the lowest trump $why', async ({ solverBot, first }) => {
+    const match = testMatch();
+    const initial = position({
+      hands: ['7h 8c 9c', '6h 10d Jd'],
+      deck: 'Ah 7s 8s',
+      attacker: 1,
+      defender: 0,
+      rules: { swapTrump: true },
+    });
+    await startAt(match, initial, { solverBot });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(match.controller.actLog[0]).toMatch(first);
+    const bubbles = match.hud.calls.filter(([name]) => name === 'bubble');
+    expect(bubbles).toEqual(solverBot ? [] : [['bubble', 1, 'swapSay', undefined]]);
+    match.controller.destroy();
+  });
+
   it('asks the player card of a seat and refuses an unknown one', async () => {
     const match = testMatch();
     await begin(match, { players: 3, seed: 3, level: 'easy' });
