@@ -282,13 +282,15 @@ export class MatchController {
     } catch (error) {
       this.services.warn('anim', error);
     }
-    if (this.destroyed || gen !== this.actGen) return;
+    if (this.destroyed) return;
     this.hud.setTurnVisible(true, this.state);
-    this.busy = false;
-    if (this.state.deck.length === 0) {
+    if (this.state.deck.length === 0 && !this.deckOutShown) {
       this.deckOutShown = true;
       this.services.setIntenseMusic(true);
     }
+    // A deal the watchdog gave up on has already handed the loop on.
+    if (gen !== this.actGen) return;
+    this.busy = false;
     this.next();
   }
 
@@ -584,6 +586,7 @@ export class MatchController {
           break;
         case 'bito':
           await this.view.animBito();
+          if (this.destroyed) return;
           this.view.syncDiscard(state.discard);
           this.hud.setPile(state.discard);
           break;
