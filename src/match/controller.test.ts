@@ -368,6 +368,20 @@ describe('match controller: lifecycle', () => {
     match.controller.destroy();
   });
 
+  it('lays out again after a resize only once the running animation is over', async () => {
+    const match = testMatch();
+    await startAt(match, position({ hands: ['6h 7s 9d', '8d 9c 10c'], attacker: 0 }));
+    const setups = () => match.scene.calls.filter(([name]) => name === 'setup').length;
+    void match.controller.act(legalActions(match.controller.state!, 0)[0]);
+    expect(match.controller.busy).toBe(true);
+    match.controller.relayout();
+    expect(setups()).toBe(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(match.controller.busy).toBe(false);
+    expect(setups()).toBe(2);
+    match.controller.destroy();
+  });
+
   it('asks the player card of a seat and refuses an unknown one', async () => {
     const match = testMatch();
     await begin(match, { players: 3, seed: 3, level: 'easy' });
