@@ -382,6 +382,46 @@ describe('match controller: lifecycle', () => {
     match.controller.destroy();
   });
 
+  it('takes back the extras of a checkpoint on resume, the challenge styles among them', async () => {
+    const match = testMatch();
+    const initial = position({ hands: ['6h 7s 9d', '8d 9c 10c', 'Jh Qh'], attacker: 0 });
+    const resume = {
+      tally: { defends: 2, trumpBeats: 1, transfers: 0, throwIns: 3, pickups: 1, beats: 4 },
+      styles: ['balanced', 'aggressive', 'cautious'] as const,
+      botRanks: [5, 21, 13],
+      levels: ['hard', 'easy', 'medium'] as const,
+      avatars: ['c-Kh', 'c-Qd', 'c-Js'],
+    };
+    await startAt(match, initial, {
+      mode: 'challenge',
+      seed: 99,
+      resume: { ...resume, styles: [...resume.styles], levels: [...resume.levels] },
+    });
+    const c = match.controller;
+    expect(c.styles).toEqual(resume.styles);
+    expect(c.botRanks).toEqual(resume.botRanks);
+    expect(c.levels).toEqual(resume.levels);
+    expect(c.state!.players.map((p) => p.avatar)).toEqual(resume.avatars);
+    expect(c.tally).toEqual(resume.tally);
+    expect(c.playerInfo(1)).toMatchObject({ avatar: 'c-Qd', rank: 21, level: 'easy', style: 'aggressive' });
+    expect(c.dealCfg).toBeNull();
+    c.destroy();
+  });
+
+  it('marks the player’s turn on the HUD only while the player may act', async () => {
+    const match = testMatch();
+    await startAt(match, position({ hands: ['6h 7s 9d', '8d 9c 10c'], attacker: 0 }));
+    expect(match.hud.classes.has('my-turn')).toBe(true);
+    expect(match.scene.interaction).toMatchObject({ interactive: true, playable: ['6h', '7s', '9d'] });
+    void match.controller.act({ type: 'attack', p: 0, card: { r: 6, s: 'h' } });
+    await vi.advanceTimersByTimeAsync(200);
+    // The bot defends now; the player may only throw in once the six is covered.
+    expect(match.controller.state!.defender).toBe(1);
+    expect(match.hud.classes.has('my-turn')).toBe(false);
+    match.controller.destroy();
+    expect(match.hud.classes.has('my-turn')).toBe(false);
+  });
+
   it('asks the player card of a seat and refuses an unknown one', async () => {
     const match = testMatch();
     await begin(match, { players: 3, seed: 3, level: 'easy' });
