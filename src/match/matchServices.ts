@@ -1,5 +1,5 @@
-// The page's services as a match takes them, wired once by the boot. The card check, the error report
-// of the usage analytics and the mascot's commentary come from their own modules and are passed in.
+// The page's services as a match takes them, wired once by the boot. The card check and the mascot's
+// commentary come from their own modules and are passed in.
 import { playSfx, setIntenseMusic, toggleSound } from '../audio';
 import { haptic } from '../audio/haptics';
 import { type KeyArg, pickTip, translate, translateGendered, type TextKey } from '../i18n';
@@ -7,13 +7,13 @@ import { adjustLayout } from '../meta/accessibility';
 import { announce, setOnlinePace } from '../meta/accessibilityPage';
 import { botDelayScale } from '../meta/pace';
 import { settings } from '../meta/settings';
+import { reportError } from '../services/usage';
 import { buildTableLayout, stageMetrics } from '../table/layout';
 import { pageTimers } from './pageTimers';
 import type { CardsCheck, CreateMirkaTalk, MatchServices } from './ports';
 
 export interface MatchServiceParts {
   cards: CardsCheck;
-  reportError(message: string, place: string): void;
   createMirkaTalk?: CreateMirkaTalk;
 }
 
@@ -38,7 +38,8 @@ export function pageMatchServices(parts: MatchServiceParts): MatchServices {
     setIntenseMusic,
     toggleSound,
     announce,
-    reportError: parts.reportError,
+    // A stall line is an error event without a stack.
+    reportError: (message, place) => reportError(message, undefined, place),
     warn: (...args) => console.warn(...args),
     createMirkaTalk: parts.createMirkaTalk,
   };
