@@ -214,6 +214,30 @@ describe('match controller: the turn clock', () => {
     expect(match.services.reports).toEqual([]);
   });
 
+  it('stands still while paused even when the page ticks only once a second', async () => {
+    const match = testMatch();
+    // A hidden page throttles the interval: the test ticks by hand, once a second.
+    match.services.timers.setInterval = () => null;
+    await startAt(match, position({ hands: ['6h 7s 9d', '8d 9c 10c'], attacker: 0 }));
+    const tickFor = async (ms: number, every: number) => {
+      for (let t = 0; t < ms; t += every) {
+        await vi.advanceTimersByTimeAsync(every);
+        match.controller.tickTimer();
+      }
+    };
+    await tickFor(18_000, 100);
+    match.services.hidden = true;
+    match.controller.pause('hidden');
+    await tickFor(60_000, 1_000);
+    match.services.hidden = false;
+    match.controller.resume('hidden');
+    await tickFor(11_000, 100);
+    expect(humanMoves(match)).toEqual([]);
+    expect(match.hud.timers.get(0)).toBeCloseTo(1 / 30, 1);
+    await tickFor(1_500, 100);
+    expect(humanMoves(match).map((a) => a.type)).toEqual(['attack']);
+  });
+
   it('gives the one-hour clock of the "off" setting and never ticks on it', async () => {
     const match = testMatch();
     match.services.settings.timer = 'off';
