@@ -284,10 +284,10 @@ export class MatchController {
     }
     if (this.destroyed) return;
     this.hud.setTurnVisible(true, this.state);
-    if (this.state.deck.length === 0 && !this.deckOutShown) {
-      this.deckOutShown = true;
-      this.services.setIntenseMusic(true);
-    }
+    // The intense music plays exactly when the stock is already empty; that counts as the deck-out notice.
+    const deckOut = this.state.deck.length === 0;
+    if (deckOut) this.deckOutShown = true;
+    this.services.setIntenseMusic(deckOut);
     // A deal the watchdog gave up on has already handed the loop on.
     if (gen !== this.actGen) return;
     this.busy = false;
@@ -362,10 +362,6 @@ export class MatchController {
       void this.finish();
       return;
     }
-    if (this.circling()) {
-      void this.endCircle();
-      return;
-    }
     const actor = actorNow(state);
     if (this.onCheckpoint && !this.undoSnap) {
       try {
@@ -378,6 +374,10 @@ export class MatchController {
     this.refreshHuman();
     this.hud.el.classList.toggle('my-turn', this.myTurnCue(actor));
     if (this.paused) return;
+    if (this.circling()) {
+      void this.endCircle();
+      return;
+    }
     if (this.online && actor !== this.human) {
       this.clearClock();
       this.hud.setTimer(actor, 1);
