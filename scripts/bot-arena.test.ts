@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { type ArenaOptions, botKinds, formatArena, parseArenaArgs, runArena } from './bot-arena';
+import { dealGame, seededRandom } from '../src/engine';
+import {
+  type ArenaOptions,
+  type ArenaTable,
+  botKinds,
+  formatArena,
+  parseArenaArgs,
+  playGame,
+  runArena,
+} from './bot-arena';
 
 describe('bot arena', () => {
   const options: ArenaOptions = { games: 60, seed: 3, seats: [2, 4], variant: 'mixed' };
@@ -20,6 +29,24 @@ describe('bot arena', () => {
       expect(seats).toBe(finished * table.seats);
       expect(durak + draws).toBe(finished);
     }
+  });
+
+  it('ends the six-seat game that circled for ever by the repetition rule and says so', () => {
+    // Game 6158 of the six-seat table at seed 1: it used to run into the action cap.
+    const labels = ['medium aggressive', 'medium balanced', 'medium cautious', 'medium cautious', 'medium cautious'];
+    const kinds = [...labels, 'hard cautious'].map((label) => botKinds.find((k) => k.label === label)!);
+    const dealt = dealGame({
+      players: kinds.map((_, p) => ({ id: `p${p}`, name: `P${p}`, bot: true })),
+      variant: 'podkidnoy',
+      seed: 812660108,
+    }).state;
+    const game = playGame(dealt, kinds, seededRandom(3126931825));
+    expect(game.repeated).toBe(true);
+    expect(game.end.phase).toBe('over');
+    expect(game.end.loser).toBe(4);
+
+    const table: ArenaTable = { ...runArena({ ...options, seats: [6], games: 1 })[0], repeated: 1 };
+    expect(formatArena([table], options)).toContain('6 seats (games: 1 ended by repetition)');
   });
 
   it('reads its options and refuses bad ones', () => {

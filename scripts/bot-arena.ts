@@ -3,8 +3,9 @@
 //   npx tsx scripts/bot-arena.ts [--games 10000] [--seed 1] [--seats 2,3,4,6] [--variant mixed]
 // Every seat of every game gets one of the seven kinds (easy, and medium or hard in each style) drawn
 // from the seeded generator, so the same options always print the same table. Bots move as the match
-// controller moves them: the seat to act asks its bot, and the first legal action stands in when the
-// bot returns none.
+// controller moves them: the seat to act asks its bot, the first legal action stands in when the bot
+// returns none, and a game whose bout openings come round in a circle is ended by the engine's
+// repetition rule (the seat holding the most cards is the durak), as the controller ends it.
 
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -17,8 +18,10 @@ import {
   botStyles,
   chooseBotAction,
   dealGame,
+  endByRepetition,
   type GameState,
   legalActions,
+  noteBoutStart,
   seededRandom,
 } from '../src/engine';
 
@@ -55,23 +58,33 @@ export interface KindTally {
 export interface ArenaTable {
   seats: number;
   games: number;
-  /** Games cut off at the action cap; none are expected. */
+  /** Games cut off at the action cap; none are expected, as the repetition rule ends every circle. */
   unfinished: number;
+  /** Games ended by the repetition rule. */
+  repeated: number;
   /** Per entry of `botKinds`. */
   kinds: KindTally[];
 }
 
 const maxActions = 3000;
 
-function playGame(state: GameState, kinds: BotKind[], random: () => number): GameState {
+export interface ArenaGame {
+  end: GameState;
+  /** Ended by the repetition rule. */
+  repeated: boolean;
+}
+
+export function playGame(state: GameState, kinds: BotKind[], random: () => number): ArenaGame {
   let s = state;
+  const openings = new Map<string, number>();
   for (let n = 0; s.phase !== 'over' && n < maxActions; n++) {
+    if (noteBoutStart(openings, s)) return { end: endByRepetition(s).state, repeated: true };
     const p = actorNow(s);
     const kind = kinds[p];
     const action: Action = chooseBotAction(s, p, kind.level, random, kind.style) ?? legalActions(s, p)[0];
     s = applyAction(s, action).state;
   }
-  return s;
+  return { end: s, repeated: false };
 }
 
 /** One table size: `games` seeded games, every seat of a kind drawn at random. */
@@ -79,6 +92,7 @@ export function runTable(seats: number, options: ArenaOptions): ArenaTable {
   const kinds: KindTally[] = botKinds.map(() => ({ seats: 0, first: 0, durak: 0, draws: 0 }));
   const draw = seededRandom(options.seed * 7919 + seats);
   let unfinished = 0;
+  let repeated = 0;
   for (let g = 0; g < options.games; g++) {
     const picks = Array.from({ length: seats }, () => Math.floor(draw() * botKinds.length));
     const variant = options.variant === 'mixed' ? (g % 2 === 0 ? 'podkidnoy' : 'perevodnoy') : options.variant;
@@ -87,11 +101,13 @@ export function runTable(seats: number, options: ArenaOptions): ArenaTable {
       variant,
       seed: Math.floor(draw() * 2 ** 32),
     }).state;
-    const end = playGame(
+    const game = playGame(
       dealt,
       picks.map((k) => botKinds[k]),
       seededRandom(Math.floor(draw() * 2 ** 32)),
     );
+    const end = game.end;
+    if (game.repeated) repeated++;
     if (end.phase !== 'over') {
       unfinished++;
       continue;
@@ -104,7 +120,7 @@ export function runTable(seats: number, options: ArenaOptions): ArenaTable {
       if (end.draw) tally.draws++;
     });
   }
-  return { seats, games: options.games, unfinished, kinds };
+  return { seats, games: options.games, unfinished, repeated, kinds };
 }
 
 export function runArena(options: ArenaOptions): ArenaTable[] {
@@ -122,7 +138,10 @@ export function formatArena(tables: ArenaTable[], options: ArenaOptions): string
     `  ${label.padEnd(18)}${String(t.seats).padStart(7)}${percent(t.first, t.seats).padStart(9)}${percent(t.durak, t.seats).padStart(9)}`;
   for (const table of tables) {
     lines.push('');
-    lines.push(`${table.seats} seats${table.unfinished ? ` (${table.unfinished} games cut off)` : ''}`);
+    const notes: string[] = [];
+    if (table.repeated) notes.push(`${table.repeated} ended by repetition`);
+    if (table.unfinished) notes.push(`${table.unfinished} cut off`);
+    lines.push(`${table.seats} seats${notes.length ? ` (games: ${notes.join(', ')})` : ''}`);
     lines.push(`  ${'kind'.padEnd(18)}${'seats'.padStart(7)}${'first'.padStart(9)}${'durak'.padStart(9)}`);
     table.kinds.forEach((t, i) => {
       lines.push(row(botKinds[i].label, t));

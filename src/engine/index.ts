@@ -94,3 +94,5 @@ export type { ReplayStates } from './replayPlayback';
 export { replayStates } from './replayPlayback';
 export type { Mistake, MistakeWhy } from './analysis';
 export { defaultAnalysisBudget, findMistakes } from './analysis';
+export type { PositionCounts } from './repetition';
+export { boutStartKey, endByRepetition, noteBoutStart, repetitionLimit, repetitionLoser } from './repetition';
