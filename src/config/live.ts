@@ -2,6 +2,7 @@
 // change listeners. Readers take `liveConfig` and `configMeta` afresh at each use: an apply replaces both
 // together, whole.
 
+import { addListener } from '../platform/listeners';
 import { now } from '../platform/clock';
 import { readText, removeKey, writeText } from '../platform/storage';
 import { freshMeta, isObject, isRemoteConfig, mergeRemoteConfig } from './merge';
@@ -63,15 +64,7 @@ export function applyRemoteConfig(doc: unknown, keep: boolean): boolean {
 
 /** Registers a listener called after every successful apply; gives its removal. */
 export function onConfigChange(listener: () => void): () => void {
-  listeners.push(listener);
-  let listening = true;
-  return () => {
-    // A second call must not take away another registration of the same function.
-    if (!listening) return;
-    listening = false;
-    const i = listeners.indexOf(listener);
-    if (i >= 0) listeners.splice(i, 1);
-  };
+  return addListener(listeners, listener);
 }
 
 /** A flag counts as on unless the live flags set it false; a name that is no flag counts as on. */

@@ -5,7 +5,7 @@
 
 import { liveConfig } from '../config';
 import type { CatalogItem, ItemKind } from '../config';
-import { now, readText, writeJson, writeText } from '../platform';
+import { addListener, now, readText, writeJson, writeText } from '../platform';
 import { emitMetaEvent } from './events';
 import {
   allCatalogItems,
@@ -181,15 +181,7 @@ export function saveWallet(): void {
 
 /** Adds a listener called after every announced change; gives its removal. */
 export function onWalletChange(listener: () => void): () => void {
-  listeners.push(listener);
-  let listening = true;
-  return () => {
-    // A second call must not take away another registration of the same function.
-    if (!listening) return;
-    listening = false;
-    const i = listeners.indexOf(listener);
-    if (i >= 0) listeners.splice(i, 1);
-  };
+  return addListener(listeners, listener);
 }
 
 export function notifyWallet(): void {

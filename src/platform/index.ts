@@ -1,3 +1,4 @@
 export * from './clock';
 export * from './storage';
 export * from './media';
+export * from './listeners';

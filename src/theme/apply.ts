@@ -1,5 +1,6 @@
 // Applying the look to the page: classes and custom properties on the root element, the dark table area on
 // the stage, the page's theme colour, and the menu backgrounds the screens lay under their content.
+import { addListener } from '../platform/listeners';
 import { catalogItemsOfKind, findCatalogItem } from '../meta/catalog';
 import { saveSettings, settings } from '../meta/settings';
 import { isOwned } from '../meta/wallet';
@@ -89,15 +90,7 @@ export function setThemePrefs(patch: Partial<Record<keyof ThemePrefs, unknown>>)
 
 /** Adds a listener called after a real change of the applied look; gives its removal. */
 export function onThemeChange(listener: () => void): () => void {
-  listeners.push(listener);
-  let listening = true;
-  return () => {
-    // A second call must not take away another registration of the same function.
-    if (!listening) return;
-    listening = false;
-    const i = listeners.indexOf(listener);
-    if (i >= 0) listeners.splice(i, 1);
-  };
+  return addListener(listeners, listener);
 }
 
 const noFollow = (): void => {};
