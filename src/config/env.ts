@@ -7,6 +7,8 @@
 //   FELTORA_ART_BASE_LIVE   remote art base of live builds; empty falls back to the staging base
 //   FELTORA_API_BASE        public API address (the remote configuration is "/config.json" on it)
 //   FELTORA_USAGE_API       usage-analytics endpoint
+//   FELTORA_SUPPORT_PHONE   the support contact's messenger number (digits), "" for none
+//   FELTORA_SUPPORT_EMAIL   the support contact's e-mail address
 
 declare global {
   interface ImportMetaEnv {
@@ -15,6 +17,8 @@ declare global {
     readonly FELTORA_ART_BASE_LIVE?: string;
     readonly FELTORA_API_BASE?: string;
     readonly FELTORA_USAGE_API?: string;
+    readonly FELTORA_SUPPORT_PHONE?: string;
+    readonly FELTORA_SUPPORT_EMAIL?: string;
   }
 }
 
@@ -29,6 +33,9 @@ export interface BuildSettings {
   /** Public API address without a trailing "/". */
   publicApi: string;
   usageApi: string;
+  /** The support contact's messenger number, digits only; "" when there is none. */
+  supportPhone: string;
+  supportEmail: string;
 }
 
 export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
@@ -37,6 +44,8 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   artBaseLive: 'https://feltora.app/',
   publicApi: 'https://api.feltora.app',
   usageApi: 'https://usage.feltora.app/v1/batch',
+  supportPhone: '',
+  supportEmail: 'support@feltora.app',
 });
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -70,6 +79,11 @@ function normalizeAddress(text: string, fallback: string): string {
   return base === '' ? fallback : base.replace(/\/+$/, '');
 }
 
+/** A plain e-mail address, or "" for anything that could add fields to a mail link. */
+function supportEmail(text: string): string {
+  return /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/.test(text) ? text : '';
+}
+
 /** Reads the settings from an environment record; missing or malformed values take their defaults. */
 export function buildSettingsFrom(env: Env): BuildSettings {
   const d = defaultBuildSettings;
@@ -79,6 +93,8 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     artBaseLive: normalizeBase(setting(env.FELTORA_ART_BASE_LIVE, d.artBaseLive)),
     publicApi: normalizeAddress(setting(env.FELTORA_API_BASE, d.publicApi), d.publicApi),
     usageApi: normalizeAddress(setting(env.FELTORA_USAGE_API, d.usageApi), d.usageApi),
+    supportPhone: setting(env.FELTORA_SUPPORT_PHONE, d.supportPhone).replace(/\D/g, ''),
+    supportEmail: supportEmail(setting(env.FELTORA_SUPPORT_EMAIL, d.supportEmail)) || d.supportEmail,
   };
 }
 

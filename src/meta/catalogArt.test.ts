@@ -162,6 +162,8 @@ describe('build settings', () => {
       FELTORA_ART_BASE_LIVE: '',
       FELTORA_API_BASE: 'https://api.example/',
       FELTORA_USAGE_API: 'not a url',
+      FELTORA_SUPPORT_PHONE: '+972 50-000-0000',
+      FELTORA_SUPPORT_EMAIL: 'help@example.com?cc=someone@else.example',
     });
     expect(s).toEqual({
       target: 'live',
@@ -169,6 +171,8 @@ describe('build settings', () => {
       artBaseLive: '',
       publicApi: 'https://api.example',
       usageApi: d.usageApi,
+      supportPhone: '972500000000',
+      supportEmail: d.supportEmail,
     });
     expect(buildSettingsFrom({ FELTORA_TARGET: 'production' }).target).toBe('staging');
     expect(buildSettingsFrom({ FELTORA_ART_BASE: 'javascript:alert(1)' }).artBase).toBe(d.artBase);

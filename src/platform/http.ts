@@ -7,12 +7,16 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 export interface HttpRequest {
   method?: string;
   headers?: Record<string, string>;
-  body?: string;
+  /** A text, or the bytes of a file upload. */
+  body?: string | Blob | ArrayBuffer | Uint8Array<ArrayBuffer>;
   /** Time-out of the whole exchange, reading the body included. */
   timeoutMs?: number;
   cache?: RequestCache;
   credentials?: RequestCredentials;
   keepalive?: boolean;
+  mode?: RequestMode;
+  /** The fetch of this one request; the installed one (or the platform's) when left out. */
+  fetch?: FetchLike;
 }
 
 export type HttpResult =
@@ -36,7 +40,7 @@ export function setFetch(fn: FetchLike | null): FetchLike | null {
 const offline: HttpResult = Object.freeze({ ok: false, reason: 'offline' }) as HttpResult;
 
 export async function httpRequest(url: string, request: HttpRequest = {}): Promise<HttpResult> {
-  const send = current ?? platformFetch();
+  const send = request.fetch ?? current ?? platformFetch();
   if (!send) return offline;
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,6 +58,7 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
   if (request.cache) init.cache = request.cache;
   if (request.credentials) init.credentials = request.credentials;
   if (request.keepalive) init.keepalive = true;
+  if (request.mode) init.mode = request.mode;
   if (controller) init.signal = controller.signal;
 
   const exchange = (async (): Promise<HttpResult> => {

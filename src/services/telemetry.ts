@@ -1,13 +1,21 @@
-// Game telemetry: a persisted queue of game events (games, purchases, gem credits, mode results).
-// Every event is first handed to usage analytics, which has its own opt-out. Sending the queue is the
-// job of the sender installed with `setTelemetryFlush`; until one is installed the events wait in
-// storage, the newest 400 of them. Nothing is read or recorded before `startTelemetry`.
+// Game telemetry: an install id, a short record of the player and a persisted queue of game events (games,
+// purchases, gem credits, mode results, gifts), sent in batches to the public API's event intake. Every
+// event is first handed to usage analytics, which has its own opt-out. The install id also gives the
+// player code. Nothing is read or recorded before `startTelemetry`; its stop removes the listener and timers.
 
 import { isDayText, localDay } from '../meta/days';
-import { settings } from '../meta/settings';
+import { profile } from '../meta/profile';
+import { saveSettings, settings } from '../meta/settings';
 import { isPlainObject } from '../meta/storedRecord';
+import { appVersion } from '../meta/version';
+import type { FetchLike } from '../platform/http';
 import { now, readJson, writeJson } from '../platform';
-import { mapToUsage, pageQueryParams, trackUsage } from './usage';
+import { deviceClass, telemetryPlatform } from './device';
+import { isInstallId, newInstallId } from './installId';
+import type { ServicePage } from './page';
+import { displayPlayerCode, playerCodeFor } from './playerCode';
+import { createSendQueue, type SendPolicy, type SendQueue } from './sendQueue';
+import { mapToUsage, trackUsage } from './usage';
 
 export interface TelemetryEvent {
   t: string;
@@ -16,15 +24,27 @@ export interface TelemetryEvent {
   d?: Record<string, unknown>;
 }
 
-export interface TelemetryState {
-  /** The local day of the last finished game, "" before the first. */
-  lastPlay: string;
-  q: TelemetryEvent[];
-  [extra: string]: unknown;
+/** What the game knows of the player beyond the records: level and gems, each null when unknown. */
+export interface PlayerStats {
+  lvl: number | null;
+  gems: number | null;
 }
 
+export type PlayerStatsProvider = () => PlayerStats;
+
 export const telemetryKey = 'feltora.tel.v1';
-export const telemetryQueueMax = 400;
+
+export const telemetryPolicy: Readonly<SendPolicy> = Object.freeze({
+  batchMax: 150,
+  queueMax: 400,
+  timeoutMs: 6000,
+  contentType: 'application/json',
+  dropStatuses: [400, 413],
+  drain: false,
+  backoffMs: 0,
+});
+
+export const telemetryQueueMax = telemetryPolicy.queueMax;
 
 /** A stored event with a name and a finite time, its payload dropped unless it is an object; else null. */
 function readTelemetryEvent(x: unknown): TelemetryEvent | null {
@@ -34,40 +54,53 @@ function readTelemetryEvent(x: unknown): TelemetryEvent | null {
   return event;
 }
 
-/** A stored state repaired field by field: `lastPlay` a day or empty, the queue only its well-formed events, the newest 400. */
+export interface TelemetryState {
+  /** "" when the stored id is missing or malformed (a new one is then made). */
+  iid: string;
+  installed: string;
+  /** The local day of the last finished game, "" before the first. */
+  lastPlay: string;
+  q: TelemetryEvent[];
+}
+
+/** A stored state repaired field by field: days as day texts or empty, only well-formed events, the newest 400. */
 export function sanitizeTelemetryState(stored: unknown): TelemetryState {
-  if (!isPlainObject(stored)) return { lastPlay: '', q: [] };
-  const state = { ...stored } as TelemetryState;
-  if (!isDayText(state.lastPlay)) state.lastPlay = '';
+  if (!isPlainObject(stored)) return { iid: '', installed: '', lastPlay: '', q: [] };
   const q = Array.isArray(stored.q) ? stored.q.map(readTelemetryEvent) : [];
-  state.q = q.filter((e): e is TelemetryEvent => e !== null).slice(-telemetryQueueMax);
-  return state;
+  return {
+    iid: isInstallId(stored.iid) ? stored.iid : '',
+    installed: isDayText(stored.installed) ? stored.installed : '',
+    lastPlay: isDayText(stored.lastPlay) ? stored.lastPlay : '',
+    q: q.filter((e): e is TelemetryEvent => e !== null).slice(-telemetryQueueMax),
+  };
 }
 
-function loadState(): TelemetryState {
-  return sanitizeTelemetryState(readJson(telemetryKey));
+interface TelemetryRun {
+  iid: string;
+  installed: string;
+  lastPlay: string;
+  /** `lastPlay` as loaded; stays for the page load. */
+  lastPlayAtLoad: string;
+  allowedByQuery: boolean;
+  provider: PlayerStatsProvider;
+  queue: SendQueue<TelemetryEvent>;
+  timer: ReturnType<typeof setTimeout> | null;
+  stop?: () => void;
 }
 
-let started = false;
-let allowedByQuery = false;
-let state: TelemetryState = { lastPlay: '', q: [] };
-let flushTimer: ReturnType<typeof setTimeout> | null = null;
-let flush: (() => void) | null = null;
+let run: TelemetryRun | null = null;
 
-/** Reads the stored queue and the visit's opt-outs from the page query; before it nothing is recorded. */
-export function startTelemetry(query: URLSearchParams = pageQueryParams()): void {
+export function queryAllowsTelemetry(query: URLSearchParams): boolean {
   // An automatically played visit (`auto`) or `stats=off` in the address keeps this visit out of the numbers.
-  allowedByQuery = !query.has('auto') && query.get('stats') !== 'off';
-  state = loadState();
-  started = true;
+  return !query.has('auto') && query.get('stats') !== 'off';
 }
 
 export function telemetryEnabled(): boolean {
-  return allowedByQuery && settings.stats !== false;
+  return run?.allowedByQuery === true && settings.stats !== false;
 }
 
-function save(): void {
-  writeJson(telemetryKey, state);
+function save(r: TelemetryRun): void {
+  writeJson(telemetryKey, { iid: r.iid, installed: r.installed, lastPlay: r.lastPlay, q: r.queue.events });
 }
 
 /** ms until the queue is sent after an event; a burst of events gives one send. */
@@ -75,12 +108,31 @@ export function telemetryFlushDelayMs(name: string): number {
   return name === 'game_end' ? 800 : 5000;
 }
 
-function scheduleFlush(delay: number): void {
-  if (flushTimer !== null) clearTimeout(flushTimer);
-  flushTimer = setTimeout(() => {
-    flushTimer = null;
-    flush?.();
-  }, delay);
+/** The player's record of a batch, built at each send. */
+export function playerSnapshot(stats: PlayerStats, page: ServicePage): Record<string, unknown> {
+  const name = typeof settings.name === 'string' ? settings.name.trim().slice(0, 14) : '';
+  const { os, dc } = deviceClass(page.device());
+  return {
+    n: name === '' ? null : name,
+    av: typeof settings.avatar === 'string' && settings.avatar !== '' ? settings.avatar : null,
+    lvl: stats.lvl ?? null,
+    xp: profile.xp ?? 0,
+    g: profile.games,
+    w: profile.wins,
+    d: profile.duraks,
+    f: profile.firstPlaces,
+    gems: stats.gems ?? null,
+    os,
+    dc,
+  };
+}
+
+function safeStats(provider: PlayerStatsProvider): PlayerStats {
+  try {
+    return provider();
+  } catch {
+    return { lvl: null, gems: null };
+  }
 }
 
 /** Logs a game event; never throws to its caller. */
@@ -92,36 +144,130 @@ export function logEvent(name: string, payload?: Record<string, unknown>): void 
     // Usage analytics failing must not cost the telemetry event.
   }
   try {
-    if (!started) return;
-    if (name === 'game_end') state.lastPlay = localDay();
+    const r = run;
+    if (!r) return;
+    if (name === 'game_end') r.lastPlay = localDay();
     if (!telemetryEnabled()) {
-      if (name === 'game_end') save();
+      if (name === 'game_end') save(r);
       return;
     }
     const event: TelemetryEvent = { t: name, ts: now() };
     if (payload !== undefined) event.d = payload;
-    state.q.push(event);
-    if (state.q.length > telemetryQueueMax) state.q.splice(0, state.q.length - telemetryQueueMax);
-    save();
-    scheduleFlush(telemetryFlushDelayMs(name));
+    r.queue.push(event);
+    r.queue.schedule(telemetryFlushDelayMs(name));
   } catch {
     // Telemetry never breaks its caller.
   }
 }
 
-/** Installs what sends the queue when its timer fires (the network sender). */
-export function setTelemetryFlush(handler: (() => void) | null): void {
-  flush = handler;
+/** Sends the oldest 150 events; true when the intake took them (or refused them for good). Never throws. */
+export async function flushTelemetry(force = false): Promise<boolean> {
+  try {
+    return run ? await run.queue.flush(force) : false;
+  } catch {
+    return false;
+  }
 }
 
-/** The queued events, oldest first, for the sender. */
+/** The settings switch; off empties the queue. */
+export function setTelemetryEnabled(on: boolean): void {
+  settings.stats = on;
+  saveSettings();
+  if (!on) run?.queue.clear();
+}
+
+/** The queued events, oldest first. */
 export function telemetryQueue(): readonly TelemetryEvent[] {
-  return state.q.slice();
+  return run ? run.queue.events.slice() : [];
 }
 
-/** Drops the oldest `count` events once the sender has delivered them, and saves. */
-export function removeSentTelemetryEvents(count: number): void {
-  if (!started || count <= 0) return;
-  state.q.splice(0, count);
-  save();
+/** The 8-character player code; "" before the start. */
+export function rawPlayerId(): string {
+  return run ? playerCodeFor(run.iid) : '';
+}
+
+/** The player code as "ABCD-EFGH"; "" before the start. */
+export function displayPlayerId(): string {
+  const code = rawPlayerId();
+  return code === '' ? '' : displayPlayerCode(code);
+}
+
+/** The day of the last finished game as it was at the start of this page load, "" before the first game. */
+export function lastPlayAtLoad(): string {
+  return run?.lastPlayAtLoad ?? '';
+}
+
+export interface TelemetryStart {
+  query: URLSearchParams;
+  page: ServicePage;
+  /** The public API base of this page load. */
+  apiBase: string;
+  /** Level and gems for the player's record; unknown (null) when left out. */
+  playerStats?: PlayerStatsProvider;
+  fetch?: FetchLike;
+}
+
+function loadStored(): TelemetryState {
+  const stored = sanitizeTelemetryState(readJson(telemetryKey));
+  if (stored.iid !== '') return stored;
+  // An install that already has games is an update of an older one: its first day is unknown.
+  return { ...stored, iid: newInstallId(), installed: profile.games > 0 ? '' : localDay() };
+}
+
+/**
+ * Loads (or creates and writes) the install id and queue, logs "app_open", flushes 3000 ms later and with
+ * keep-alive whenever the page is hidden; gives the stop. Runs after `startUsage`, which gets the events too.
+ */
+export function startTelemetry(start: TelemetryStart): () => void {
+  stopRun();
+  const stored = loadStored();
+  const r: TelemetryRun = {
+    iid: stored.iid,
+    installed: stored.installed,
+    lastPlay: stored.lastPlay,
+    lastPlayAtLoad: stored.lastPlay,
+    allowedByQuery: queryAllowsTelemetry(start.query),
+    provider: start.playerStats ?? (() => ({ lvl: null, gems: null })),
+    timer: null,
+    queue: createSendQueue<TelemetryEvent>({
+      policy: telemetryPolicy,
+      initial: stored.q,
+      save: () => save(r),
+      enabled: telemetryEnabled,
+      url: () => `${start.apiBase}/api/pub/events`,
+      body: (events) =>
+        JSON.stringify({
+          iid: r.iid,
+          app: appVersion,
+          pf: telemetryPlatform(start.page.device()),
+          lang: settings.lang,
+          p: playerSnapshot(safeStats(r.provider), start.page),
+          events,
+        }),
+      now,
+      fetch: start.fetch,
+    }),
+  };
+  run = r;
+  save(r);
+  logEvent('app_open');
+  r.timer = setTimeout(() => {
+    r.timer = null;
+    void flushTelemetry();
+  }, 3000);
+  r.stop = start.page.onVisibility((hidden) => {
+    if (hidden) void flushTelemetry(true);
+  });
+  return () => {
+    if (run === r) stopRun();
+  };
+}
+
+function stopRun(): void {
+  const r = run;
+  if (!r) return;
+  run = null;
+  r.stop?.();
+  if (r.timer !== null) clearTimeout(r.timer);
+  r.queue.destroy();
 }

@@ -1,0 +1,205 @@
+// A stand-in for the public API and the usage endpoint, as a real HTTP server on the loopback address. It
+// answers the requests the game sends (event batches, usage batches, feedback reports, file uploads) and
+// their CORS preflights, records what arrived, and can be switched to answer a route with no answer, a
+// status (400, 413, 429, 5xx...) or a body that is not JSON. Test code only; never part of the bundle.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type DoubleRoute = 'events' | 'usage' | 'feedback' | 'fbfile';
+
+export type DoubleAnswer =
+  | { kind: 'normal' }
+  /** Accept the connection and never answer (the client's time-out ends it). */
+  | { kind: 'silent' }
+  | { kind: 'status'; status: number; body?: string }
+  /** Status 200 with a body that is not JSON. */
+  | { kind: 'nonjson' };
+
+export interface ReceivedRequest {
+  route: DoubleRoute | 'other';
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+  /** How the double answered: a status, or "silent". */
+  answered: number | 'silent';
+}
+
+export interface StoredFile {
+  id: string;
+  name: string;
+  type: string;
+  device: string;
+  bytes: Buffer;
+}
+
+export interface PublicApiDouble {
+  /** The server's base, "http://127.0.0.1:port", without a trailing "/". */
+  base: string;
+  /** The usage endpoint on the same server. */
+  usageEndpoint: string;
+  requests: ReceivedRequest[];
+  /** Parsed bodies of the accepted requests of a route. */
+  accepted(route: DoubleRoute): unknown[];
+  files: StoredFile[];
+  /** Answers the route this way for the next `times` requests (every one when left out). */
+  answer(route: DoubleRoute, answer: DoubleAnswer, times?: number): void;
+  /** Back to normal answers on the route. */
+  restore(route: DoubleRoute): void;
+  /** Whether an accepted feedback report is on the team's board ("sent") or only stored. */
+  board: 'sent' | 'stored';
+  /** Resolves once the predicate holds over the requests; rejects after `timeoutMs`. */
+  waitFor(predicate: (requests: readonly ReceivedRequest[]) => boolean, timeoutMs?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, X-File-Name, X-Device',
+  'Access-Control-Max-Age': '600',
+};
+
+function routeOf(method: string, path: string): DoubleRoute | 'other' {
+  if (method !== 'POST') return 'other';
+  if (path === '/api/pub/events') return 'events';
+  if (path === '/usage/v1/batch') return 'usage';
+  if (path === '/api/feedback') return 'feedback';
+  if (path === '/api/pub/fbfile') return 'fbfile';
+  return 'other';
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (c: Buffer) => parts.push(c));
+    req.on('end', () => resolve(Buffer.concat(parts)));
+    req.on('error', reject);
+  });
+}
+
+function json(res: ServerResponse, status: number, value: unknown): number {
+  res.writeHead(status, { ...corsHeaders, 'Content-Type': 'application/json' }).end(JSON.stringify(value));
+  return status;
+}
+
+export async function startPublicApiDouble(): Promise<PublicApiDouble> {
+  const requests: ReceivedRequest[] = [];
+  const files: StoredFile[] = [];
+  const planned: Record<DoubleRoute, { answer: DoubleAnswer; times: number }[]> = {
+    events: [],
+    usage: [],
+    feedback: [],
+    fbfile: [],
+  };
+  const hanging = new Set<ServerResponse>();
+  let base = '';
+
+  function nextAnswer(route: DoubleRoute): DoubleAnswer {
+    const plan = planned[route][0];
+    if (!plan) return { kind: 'normal' };
+    plan.times -= 1;
+    if (plan.times <= 0) planned[route].shift();
+    return plan.answer;
+  }
+
+  function normal(route: DoubleRoute, req: IncomingMessage, body: Buffer, res: ServerResponse): number {
+    if (route === 'fbfile') {
+      const id = `f${files.length + 1}`;
+      const name = decodeURIComponent(String(req.headers['x-file-name'] ?? 'file'));
+      const type = String(req.headers['content-type'] ?? 'application/octet-stream');
+      files.push({ id, name, type, device: String(req.headers['x-device'] ?? ''), bytes: body });
+      return json(res, 200, { ok: true, url: `${base}/files/${id}`, name, mime: type, size: body.length });
+    }
+    if (route === 'feedback')
+      return json(res, 200, double.board === 'sent' ? { ok: true, board: 'sent' } : { ok: true });
+    return json(res, 200, { ok: true });
+  }
+
+  function serveFile(path: string, res: ServerResponse): number {
+    const file = files.find((f) => `/files/${f.id}` === path);
+    if (!file) return json(res, 404, { ok: false });
+    res.writeHead(200, { ...corsHeaders, 'Content-Type': file.type }).end(file.bytes);
+    return 200;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const path = new URL(req.url ?? '/', 'http://double').pathname;
+    const body = await readBody(req);
+    const route = routeOf(method, path);
+    const entry: ReceivedRequest = { route, method, path, headers: req.headers, body, answered: 0 };
+    requests.push(entry);
+    if (method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders).end();
+      entry.answered = 204;
+      return;
+    }
+    if (route === 'other') {
+      entry.answered = method === 'GET' && path.startsWith('/files/') ? serveFile(path, res) : json(res, 404, {});
+      return;
+    }
+    const answer = nextAnswer(route);
+    if (answer.kind === 'silent') {
+      hanging.add(res);
+      entry.answered = 'silent';
+      return;
+    }
+    if (answer.kind === 'status') {
+      res.writeHead(answer.status, { ...corsHeaders, 'Content-Type': 'application/json' }).end(answer.body ?? '{}');
+      entry.answered = answer.status;
+      return;
+    }
+    if (answer.kind === 'nonjson') {
+      res.writeHead(200, { ...corsHeaders, 'Content-Type': 'text/html' }).end('<html>maintenance</html>');
+      entry.answered = 200;
+      return;
+    }
+    entry.answered = normal(route, req, body, res);
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, corsHeaders).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const double: PublicApiDouble = {
+    base,
+    usageEndpoint: `${base}/usage/v1/batch`,
+    requests,
+    files,
+    board: 'sent',
+    accepted(route) {
+      return requests
+        .filter((r) => r.route === route && r.answered === 200)
+        .map((r) => (route === 'fbfile' ? r.body : JSON.parse(r.body.toString('utf8'))));
+    },
+    answer(route, answer, times = Number.POSITIVE_INFINITY) {
+      planned[route].push({ answer, times });
+    },
+    restore(route) {
+      planned[route] = [];
+    },
+    async waitFor(predicate, timeoutMs = 5000) {
+      const until = Date.now() + timeoutMs;
+      while (!predicate(requests)) {
+        if (Date.now() > until)
+          throw new Error(
+            `double: condition not met; saw ${requests.map((r) => `${r.method} ${r.path} ${r.answered}`).join(', ')}`,
+          );
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    },
+    close() {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  return double;
+}
