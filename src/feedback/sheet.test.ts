@@ -143,7 +143,7 @@ describe('the feedback sheet', () => {
     const log = new File(['x'], '<img src=x onerror=alert(1)>.txt', { type: 'text/plain' });
     await pick([png('a.png', 2048), log]);
     expect($('.fb-thumb img').getAttribute('alt')).toBe('Screenshot');
-    expect($('.fb-chip span').textContent).toBe('📄 <img src=x onerror=alert(1)>.txt · 1 KB');
+    expect($('.fb-chip span').textContent).toBe('<img src=x onerror=alert(1)>.txt · 1 KB');
     expect(document.querySelectorAll('.fb-chip img')).toHaveLength(0);
     expect($('.fb-attach').textContent).toContain('Attach screenshots / logs (2/5)');
     expect($('.fb-limits').textContent).toBe('Up to 5 files · images are shrunk automatically · 2 KB');
@@ -185,7 +185,7 @@ describe('the feedback sheet', () => {
     await vi.waitFor(() => expect(document.querySelector('.fb-ok')).not.toBeNull());
     expect(h.maxParallel).toBe(2);
     expect(h.sent).toEqual([{ kind: 'bug', text: 'The deck froze', files: ['a.png', 'b.png', 'c.png'] }]);
-    expect($('.fb-ok').textContent).toBe('✅Thanks! Your report reached the team');
+    expect($('.fb-ok').textContent).toBe('Thanks! Your report reached the team');
     vi.advanceTimersByTime(2200);
     expect(document.body.classList.contains('fb-open')).toBe(false);
     vi.advanceTimersByTime(180);

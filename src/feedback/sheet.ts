@@ -77,6 +77,24 @@ interface Attached {
   uploaded: FeedbackAttachment | null;
 }
 
+/** Small drawn marks of the sheet, so that they look the same where the system has no emoji font. */
+const mark = (paths: string): string =>
+  '<svg class="fb-mk" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor"' +
+  ` stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`;
+const clipMark = mark(
+  '<path d="M20 11.5 12.2 19.3a5 5 0 0 1-7.1-7.1l8.5-8.5a3.3 3.3 0 0 1 4.7 4.7l-8.5 8.5a1.7 1.7 0 0 1-2.4-2.4l7.8-7.8"/>',
+);
+const docMark = mark(
+  '<path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5M9 13h6M9 17h6"/>',
+);
+const shareMark = mark(
+  '<path d="M12 15V3M7.5 7.5 12 3l4.5 4.5"/><path d="M5 12v7a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-7"/>',
+);
+const checkMark =
+  '<svg class="fb-ok-mark" viewBox="0 0 48 48" aria-hidden="true" focusable="false"><circle cx="24" cy="24" r="22"' +
+  ' fill="#2f9e57"/><path d="M14 25l7 7 13-15" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round"' +
+  ' stroke-linejoin="round"/></svg>';
+
 const skeleton = (): string =>
   '<div class="fb-card" role="dialog" aria-modal="true">' +
   '<button type="button" class="fb-x">✕</button>' +
@@ -88,7 +106,7 @@ const skeleton = (): string =>
   '<textarea class="fb-msg" rows="4"></textarea>' +
   '<div class="fb-files">' +
   '<div class="fb-list"></div>' +
-  '<button type="button" class="fb-attach"><span class="fb-clip" aria-hidden="true">📎</span><span></span></button>' +
+  `<button type="button" class="fb-attach">${clipMark}<span></span></button>` +
   '<input type="file" class="fb-input" multiple hidden>' +
   '<div class="fb-limits"></div>' +
   '<div class="fb-err" role="alert"></div>' +
@@ -100,7 +118,7 @@ const skeleton = (): string =>
   '<div class="fb-links">' +
   '<a class="fb-wa" href="#" rel="noopener noreferrer"></a>' +
   `<a class="fb-mail" href="#" rel="noopener noreferrer">${icon('mail')}<span></span></a>` +
-  '<button type="button" class="fb-share" hidden><span aria-hidden="true">📤</span><span></span></button>' +
+  `<button type="button" class="fb-share" hidden>${shareMark}<span></span></button>` +
   '</div>' +
   '<div class="fb-filesvia" hidden></div>' +
   '</div>' +
@@ -217,8 +235,9 @@ export function showFeedbackSheet(deps: FeedbackSheetDeps = pageSheetDeps()): HT
     } else {
       item.className = 'fb-item fb-chip';
       item.dir = 'ltr';
+      item.insertAdjacentHTML('beforeend', docMark);
       const words = doc.createElement('span');
-      words.textContent = `📄 ${a.prepared.name} · ${size}`;
+      words.textContent = `${a.prepared.name} · ${size}`;
       item.append(words);
     }
     const remove = doc.createElement('button');
@@ -339,12 +358,10 @@ export function showFeedbackSheet(deps: FeedbackSheetDeps = pageSheetDeps()): HT
     done.className = 'fb-ok';
     done.setAttribute('role', 'status');
     done.setAttribute('aria-live', 'polite');
-    const mark = doc.createElement('div');
-    mark.className = 'fb-ok-mark';
-    mark.textContent = '✅';
+    done.innerHTML = checkMark;
     const words = doc.createElement('div');
     words.textContent = feedbackText('ok');
-    done.append(mark, words);
+    done.append(words);
     card.append(done);
     setTimeout(closeSheet, 2200);
   }
