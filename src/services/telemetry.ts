@@ -4,7 +4,7 @@
 // storage, the newest 400 of them. Nothing is read or recorded before `startTelemetry`.
 
 import { isDayText, localDay } from '../meta/days';
-import { settings } from '../meta/settings';
+import { saveSettings, settings } from '../meta/settings';
 import { isPlainObject } from '../meta/storedRecord';
 import { now, readJson, writeJson } from '../platform';
 import { mapToUsage, pageQueryParams, trackUsage } from './usage';
@@ -68,6 +68,15 @@ export function telemetryEnabled(): boolean {
 
 function save(): void {
   writeJson(telemetryKey, state);
+}
+
+/** The settings switch: stores the choice; switching off drops the events not yet sent. */
+export function setTelemetryEnabled(on: boolean): void {
+  settings.stats = on;
+  saveSettings();
+  if (on || !started) return;
+  state.q = [];
+  save();
 }
 
 /** ms until the queue is sent after an event; a burst of events gives one send. */

@@ -6,7 +6,7 @@
 
 import { readJson, writeJson } from '../platform';
 import { now } from '../platform';
-import { settings } from '../meta/settings';
+import { saveSettings, settings } from '../meta/settings';
 import { isPlainObject } from '../meta/storedRecord';
 
 export interface UsageEvent {
@@ -118,6 +118,20 @@ function scheduleFlush(delay: number): void {
     flushTimer = null;
     flush?.();
   }, delay);
+}
+
+/** The settings switch: stores the choice; on opens a new session at once, off drops the events not yet sent. */
+export function setUsageEnabled(on: boolean): void {
+  settings.usage = on;
+  saveSettings();
+  if (!started) return;
+  if (on) {
+    sessionId = '';
+    trackUsage('session_start');
+    return;
+  }
+  state.q = [];
+  save();
 }
 
 /** Records a usage event when analytics is allowed, opening a session first when none is open. */
