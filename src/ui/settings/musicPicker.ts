@@ -25,6 +25,11 @@ const previewMarksMs = previewMs + 50;
 
 const secondsUnit: Readonly<Record<LanguageId, string>> = { he: 'שנ׳', ru: 'с', uk: 'с', en: 's' };
 
+/** A track name or sub-line as markup: escaped, its frequency kept in one reading direction ("432 Hz"). */
+export function trackTextHtml(text: string): string {
+  return escapeMarkup(text).replace(/\d+ Hz/g, (f) => `<bdi dir="ltr">${f}</bdi>`);
+}
+
 /** The name shown for the music setting; the music switch does not count. */
 export function currentTrackName(): string {
   const choice = normalizeMusicTrack(settings.musicTrack);
@@ -54,8 +59,8 @@ function rowHtml(value: string, iconHtml: string, name: string, sub: string, lis
     : '';
   return (
     `<div class="mp-row" data-track="${escapeMarkup(value)}" role="button" tabindex="0" aria-pressed="false">` +
-    `${iconHtml}<span class="mp-txt"><span class="mp-name">${escapeMarkup(name)}</span>` +
-    `<span class="mp-sub">${escapeMarkup(sub)}</span></span>${listenButton}</div>`
+    `${iconHtml}<span class="mp-txt"><span class="mp-name">${trackTextHtml(name)}</span>` +
+    `<span class="mp-sub">${trackTextHtml(sub)}</span></span>${listenButton}</div>`
   );
 }
 

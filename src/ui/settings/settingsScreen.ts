@@ -33,7 +33,7 @@ import { subHeadHtml } from '../markup';
 import { modal } from '../modal';
 import { toastMsg } from '../toast';
 import { type BackupPage, backupModal, browserBackupPage } from './backupModal';
-import { currentTrackName, musicPicker } from './musicPicker';
+import { currentTrackName, musicPicker, trackTextHtml } from './musicPicker';
 import {
   languageCardsHtml,
   linkRow,
@@ -82,7 +82,7 @@ function soundPanel(): string {
       'data-music',
       'musicTrack',
       'musicTrackSub',
-      `<span class="set-val">${escapeMarkup(currentTrackName())}</span>`,
+      `<span class="set-val">${trackTextHtml(currentTrackName())}</span>`,
     ) +
     switchRow('sfx', Boolean(settings.sfx), 'sfx', 'sfxSub') +
     volumeRow('sfxVol', 'sfxVol') +
@@ -238,7 +238,7 @@ export function settingsScreen(onChange?: () => void, page: SettingsPage = brows
   screen.querySelector('[data-music]')?.addEventListener('click', () => {
     musicPicker(() => {
       const name = screen.querySelector('[data-music] .set-val');
-      if (name) name.textContent = currentTrackName();
+      if (name) name.innerHTML = trackTextHtml(currentTrackName());
       const music = screen.querySelector<HTMLElement>('[data-tog="music"]');
       if (music) setSwitch(music, Boolean(settings.music));
       changed();
