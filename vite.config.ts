@@ -8,6 +8,7 @@ export const pageToday = 'the game page does not play yet, it shows only the nam
 export const devPages: readonly (readonly [string, string])[] = [
   ['Themes', 'dev/theme.html'],
   ['Sounds', 'dev/audio.html'],
+  ['Settings', 'dev/settings.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */

@@ -13,6 +13,7 @@ import { makeBackupCode } from '../../services/backupCode';
 import { startTelemetry } from '../../services/telemetry';
 import { startUsage } from '../../services/usage';
 import { initScreens } from '../framework';
+import { installShellHooks } from '../hooks';
 import type { NavTable } from '../nav';
 import { setToastQueueOptions } from '../toast';
 import type { BackupPage } from './backupModal';
@@ -248,6 +249,63 @@ describe('the settings screen', () => {
     open();
     (q('[data-privacy]') as HTMLElement).click();
     expect(dialogs()[0].querySelector('.m-title')?.textContent).toBe('Privacy');
+  });
+});
+
+describe('what other parts plug into the screen', () => {
+  it('places the appearance panels, the account panel, donations and the gifts badge, and wires them', () => {
+    const wired: string[] = [];
+    const remove = installShellHooks({
+      settingsAppearance: {
+        lookPanelHtml: () => '<div class="panel look-panel">look</div>',
+        appearancePanelHtml: () => '<div class="panel appearance-panel">appearance</div>',
+        wireAppearance: (_screen, handlers) => {
+          wired.push('appearance');
+          handlers.openShopTab('back');
+        },
+        wireLook: () => void wired.push('look'),
+      },
+      addAccountPanel: (screen) => {
+        screen.querySelector('.look-slot')?.insertAdjacentHTML('afterend', '<div class="account-panel"></div>');
+      },
+      hasDonationMethods: () => true,
+      showDonateSheet: () => void wired.push('donate'),
+      giftsWaiting: () => 3,
+    });
+    try {
+      open();
+      const order = [...layer.querySelectorAll('.look-panel, .account-panel, .lang-cards, .appearance-panel')];
+      expect(order.map((el) => el.className.split(' ').at(-1))).toEqual([
+        'look-panel',
+        'account-panel',
+        'lang-cards',
+        'appearance-panel',
+      ]);
+      expect(wired).toEqual(['appearance', 'look']);
+      expect(nav.go).toHaveBeenCalledWith('shop');
+      (q('[data-donate]') as HTMLElement).click();
+      expect(wired).toContain('donate');
+      expect(q('[data-go="gifts"] .badge')?.textContent).toBe('3');
+    } finally {
+      remove();
+    }
+  });
+
+  it('sets the reminder through the native wrapper without the browser note', () => {
+    const setDailyReminder = vi.fn(async () => true);
+    const remove = installShellHooks({ isNativeApp: () => true, setDailyReminder });
+    try {
+      open();
+      toggle('reminder').click();
+      toggle('reminder').click();
+      expect(setDailyReminder.mock.calls).toEqual([
+        [true, 'Feltora', 'Your daily reward is waiting 🎁'],
+        [false, 'Feltora', 'Your daily reward is waiting 🎁'],
+      ]);
+      expect(dialogs()).toHaveLength(0);
+    } finally {
+      remove();
+    }
   });
 });
 
