@@ -18,7 +18,7 @@ export function toggleHtml(key: string, on: boolean): string {
 /** The label and the optional sub-line of a row. */
 function rowText(label: KeyArg, sub?: KeyArg): string {
   const subLine = sub ? `<span class="set-sub">${translate(sub)}</span>` : '';
-  return `<div class="set-txt"><span class="set-label">${translate(label)}</span>${subLine}</div>`;
+  return `<span class="set-txt"><span class="set-label">${translate(label)}</span>${subLine}</span>`;
 }
 
 /** A row with a switch; the switch is labelled by the row's label. */

@@ -507,6 +507,18 @@ describe('the backup dialog', () => {
     expect(backup.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('restores from a chosen text file', async () => {
+    const code = makeBackupCode(createMemoryStore({ 'feltora.wallet.v1': '{"gems":77}' }), 0);
+    backupModal(backup);
+    const input = q<HTMLInputElement>('.bk-file')!;
+    expect(input.accept).toBe('.txt,text/plain');
+    Object.defineProperty(input, 'files', { value: [new File([`${code}\n`], 'feltora-backup.txt')] });
+    input.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
+    (dialogs().at(-1)!.querySelector('.btn-gold') as HTMLElement).click();
+    expect(store.get('feltora.wallet.v1')).toBe('{"gems":77}');
+  });
+
   it('shows a failure, keeps the old records and does not reload when the storage refuses', () => {
     const code = makeBackupCode(createMemoryStore({ 'feltora.profile.v1': '{"xp":900}' }), 0);
     store.set('feltora.profile.v1', '{"xp":5}');
