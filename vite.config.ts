@@ -8,12 +8,14 @@ export const pageToday = 'the game page does not play yet, it shows only the nam
 export const devPages: readonly (readonly [string, string])[] = [
   ['Themes', 'dev/theme.html'],
   ['Sounds', 'dev/audio.html'],
+  ['Shell', 'dev/shell.html'],
+  ['Settings', 'dev/settings.html'],
   ['Feedback', 'dev/feedback.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */
 export function startNoteLines(base: string): string[] {
-  const pages = devPages.map(([label, path]) => `  ➜  ${`${label}:`.padEnd(8)} ${new URL(path, base)}`);
+  const pages = devPages.map(([label, path]) => `  ➜  ${`${label}:`.padEnd(9)} ${new URL(path, base)}`);
   return ['', `  Feltora: ${pageToday}`, ...pages];
 }
 

@@ -15,6 +15,8 @@ const addedKeys = [
   'src_ladder',
   'src_cloud_gift',
   'r_error',
+  'rsNameBad',
+  'restoreBad_storage',
 ] as const;
 
 describe('the shipped tables', () => {

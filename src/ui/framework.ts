@@ -109,6 +109,11 @@ function requireNav(): NavTable {
   return screensNav;
 }
 
+/** Goes to a screen through the navigation table, as a `data-go` target does. */
+export function goTo(target: string): void {
+  requireNav().go(target);
+}
+
 /** Wires the navigation attributes inside a freshly mounted screen. */
 export function wireNavOf(el: HTMLElement): void {
   for (const target of el.querySelectorAll<HTMLElement>('[data-go]')) {

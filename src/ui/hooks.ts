@@ -1,9 +1,35 @@
 // What the screen framework hands to, or asks of, the screens and services that plug into it: the gift-code
 // sheet, the player-code copy buttons, the daily-reward and welcome-gift dialogs, the friends screen, the
-// re-render of a screen after a redeemed code, and the modules that take the navigation table at start.
-// Each module installs its own part when it starts; a part not installed is simply not offered.
+// re-render of a screen after a redeemed code, the modules that take the navigation table at start, and what
+// the settings screen asks of the appearance pickers, the account panel, the native bridge, the donations and
+// the gifts inbox. Each module installs its own part when it starts; a part not installed is simply not offered.
 
 import type { NavTable } from './nav';
+
+/** What the appearance pickers give the settings screen: their two panels and the wiring of both. */
+export interface SettingsAppearance {
+  /** The look panel (tone, theme, menu background), first on the screen. */
+  lookPanelHtml: () => string;
+  /** The appearance panel (table, card face, lobby, card back), after the language cards. */
+  appearancePanelHtml: () => string;
+  /** Wires the appearance panel inside the mounted screen. */
+  wireAppearance: (screen: HTMLElement, handlers: AppearanceHandlers) => void;
+  /** Wires the look panel inside the mounted screen. */
+  wireLook: (screen: HTMLElement, handlers: { rerender: () => void; onApplied: () => void }) => void;
+}
+
+export interface AppearanceHandlers {
+  rerender: () => void;
+  /** Opens the shop on the given tab. */
+  openShopTab: (tab: string) => void;
+  onEquip: () => void;
+  /** Shows an item's preview; the screen renders itself again when the preview closes. */
+  onPreview: (itemId: string) => void;
+  /** A new menu background was chosen: the screen puts it under its content. */
+  onLobbyChange: () => void;
+}
+
+export type FileShareResult = 'shared' | 'downloaded' | 'failed';
 
 export interface ShellHooks {
   /** Opens the gift-code sheet; `onRedeemed` runs after a code was redeemed from it. */
@@ -20,6 +46,23 @@ export interface ShellHooks {
   rerender?: Partial<Record<'lobby' | 'shop' | 'gifts' | 'profile', () => void>>;
   /** Hears the navigation table once the framework starts (the replays and mode screens keep it). */
   onNavReady?: (nav: NavTable) => void;
+  /** The appearance pickers' panels on the settings screen. */
+  settingsAppearance?: SettingsAppearance;
+  /** Inserts the account panel after the look panel when online play is offered. */
+  addAccountPanel?: (screen: HTMLElement, rerender: () => void) => void;
+  /** Shows an item's preview, calling `onClose` when it closes. */
+  previewItem?: (itemId: string, onClose: () => void) => void;
+  /** True inside the native phone wrapper. */
+  isNativeApp?: () => boolean;
+  /** Sets or clears the wrapper's daily reminder; true when the wrapper took it. */
+  setDailyReminder?: (enabled: boolean, title: string, body: string) => Promise<boolean>;
+  /** Shares a file given as a data address: the wrapper, the system share sheet, else a download. */
+  shareImageFile?: (dataUrl: string, text: string, fileName: string, type: string) => Promise<FileShareResult>;
+  /** Whether any donation method is offered, and the sheet that offers them. */
+  hasDonationMethods?: () => boolean;
+  showDonateSheet?: () => void;
+  /** Gifts waiting in the inbox, for the badge of the gifts row. */
+  giftsWaiting?: () => number;
 }
 
 const installed: ShellHooks[] = [];

@@ -15,3 +15,7 @@ export {
   welcomeGiftOnce,
 } from './popups';
 export { toastMsg } from './toast';
+export { backupModal } from './settings/backupModal';
+export { currentTrackName, musicPicker } from './settings/musicPicker';
+export { myRulesHtml, paceHtml } from './settings/settingsRows';
+export { rerenderKeepScroll, settingsScreen } from './settings/settingsScreen';

@@ -328,6 +328,7 @@ export const stringsRu: Readonly<Record<TextKey, string>> = {
   rsName: 'Название набора правил',
   rsDelete: 'Удалить «{name}»?',
   rsFull: 'Можно хранить до 6 наборов. Сначала удалите один.',
+  rsNameBad: 'У набора нет названия — введите буквы или цифры.',
   deckStd: 'Обычная колода',
   deck24: '24 карты',
   draws: 'Ничьи',
@@ -887,6 +888,8 @@ export const stringsRu: Readonly<Record<TextKey, string>> = {
   restoreBad_format: 'Это не похоже на код резервной копии',
   restoreBad_checksum: 'Код неполный — скопируйте его ещё раз',
   restoreBad_app: 'Код от другой игры',
+  restoreBad_storage:
+    'Восстановить не удалось: это устройство не смогло его сохранить. Прежний прогресс остался как был.',
   restoreConfirm: 'Восстановить копию от {d}? Текущий прогресс на этом телефоне будет заменён.',
   restoreDone: 'Восстановлено! Перезапуск…',
   resumeTitle: 'Продолжить игру',
