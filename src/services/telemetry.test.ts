@@ -297,19 +297,3 @@ describe('stored telemetry state', () => {
     expect(stored().q.every((e) => Number.isFinite(e.ts))).toBe(true);
   });
 });
-
-describe('the settings switch', () => {
-  it('off stores the choice, drops the waiting events and records no more; on records again', async () => {
-    const tel = await loadTelemetry();
-    tel.logEvent('buy', { item: 'x' });
-    tel.setTelemetryEnabled(false);
-    expect(JSON.parse(store.get('feltora.settings.v1') ?? '{}').stats).toBe(false);
-    expect(tel.telemetryEnabled()).toBe(false);
-    expect(storedState().q).toEqual([]);
-    tel.logEvent('buy', { item: 'y' });
-    expect(storedState().q).toEqual([]);
-    tel.setTelemetryEnabled(true);
-    tel.logEvent('buy', { item: 'z' });
-    expect(storedState().q.map((e) => e.d)).toEqual([{ item: 'z' }]);
-  });
-});

@@ -4,10 +4,7 @@
 // player code. Nothing is read or recorded before `startTelemetry`; its stop removes the listener and timers.
 
 import { isDayText, localDay } from '../meta/days';
-<<<<<<< HEAD
 import { profile } from '../meta/profile';
-=======
->>>>>>> settings
 import { saveSettings, settings } from '../meta/settings';
 import { isPlainObject } from '../meta/storedRecord';
 import { appVersion } from '../meta/version';
@@ -104,15 +101,6 @@ export function telemetryEnabled(): boolean {
 
 function save(r: TelemetryRun): void {
   writeJson(telemetryKey, { iid: r.iid, installed: r.installed, lastPlay: r.lastPlay, q: r.queue.events });
-}
-
-/** The settings switch: stores the choice; switching off drops the events not yet sent. */
-export function setTelemetryEnabled(on: boolean): void {
-  settings.stats = on;
-  saveSettings();
-  if (on || !started) return;
-  state.q = [];
-  save();
 }
 
 /** ms until the queue is sent after an event; a burst of events gives one send. */

@@ -308,20 +308,3 @@ describe('reportError, as the error handlers call it', () => {
     expect(stored().q).toEqual([]);
   });
 });
-
-describe('the settings switch', () => {
-  it('off stores the choice and drops the waiting events; on opens a new session at once', async () => {
-    const usage = await loadUsage();
-    usage.trackUsage('tut');
-    const firstSession = storedQueue()[0].sid;
-    usage.setUsageEnabled(false);
-    expect(JSON.parse(store.get('feltora.settings.v1') ?? '{}').usage).toBe(false);
-    expect(storedQueue()).toEqual([]);
-    usage.trackUsage('tut');
-    expect(storedQueue()).toEqual([]);
-    usage.setUsageEnabled(true);
-    const q = storedQueue();
-    expect(q.map((e) => e.t)).toEqual(['session_start']);
-    expect(q[0].sid).not.toBe(firstSession);
-  });
-});

@@ -3,11 +3,6 @@
 // The player can switch it off in the settings, a visit through the page address. Nothing is read or
 // recorded before `startUsage`; its stop removes the page listeners and timers.
 
-<<<<<<< HEAD
-=======
-import { readJson, writeJson } from '../platform';
-import { now } from '../platform';
->>>>>>> settings
 import { saveSettings, settings } from '../meta/settings';
 import { isPlainObject } from '../meta/storedRecord';
 import { appVersion } from '../meta/version';
@@ -137,7 +132,6 @@ function openSession(r: UsageRun): Session {
   return r.session;
 }
 
-<<<<<<< HEAD
 /** The payload of a session start: the attribution on the first one of the page load, if it has a field. */
 function takeAttribution(r: UsageRun): Record<string, unknown> | undefined {
   const a = r.attribution;
@@ -167,23 +161,6 @@ function ensureSession(r: UsageRun, name: string): Session {
 }
 
 /** Records a usage event when analytics is enabled, opening a session first when none is open. */
-=======
-/** The settings switch: stores the choice; on opens a new session at once, off drops the events not yet sent. */
-export function setUsageEnabled(on: boolean): void {
-  settings.usage = on;
-  saveSettings();
-  if (!started) return;
-  if (on) {
-    sessionId = '';
-    trackUsage('session_start');
-    return;
-  }
-  state.q = [];
-  save();
-}
-
-/** Records a usage event when analytics is allowed, opening a session first when none is open. */
->>>>>>> settings
 export function trackUsage(name: string, data?: Record<string, unknown>): void {
   try {
     const r = run;

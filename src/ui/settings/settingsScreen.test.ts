@@ -12,6 +12,8 @@ import { setAudioPlatform } from '../../platform/audio';
 import { makeBackupCode } from '../../services/backupCode';
 import { startTelemetry } from '../../services/telemetry';
 import { startUsage } from '../../services/usage';
+import { createFakeFetch } from '../../../test-support/services/fakeFetch';
+import { createFakePage } from '../../../test-support/services/fakePage';
 import { initScreens } from '../framework';
 import { installShellHooks } from '../hooks';
 import type { NavTable } from '../nav';
@@ -36,8 +38,20 @@ beforeEach(() => {
   setStorage(store);
   setAudioPlatform(createFakeAudioPlatform());
   replaceContents(settings, defaultSettings());
-  startUsage(new URLSearchParams());
-  startTelemetry(new URLSearchParams());
+  const servicePage = createFakePage({});
+  const fetch = createFakeFetch();
+  startUsage({
+    query: new URLSearchParams(),
+    page: servicePage,
+    endpoint: 'https://usage.example/v1/batch',
+    fetch: fetch.fetch,
+  });
+  startTelemetry({
+    query: new URLSearchParams(),
+    page: servicePage,
+    apiBase: 'https://api.example',
+    fetch: fetch.fetch,
+  });
   setLanguage('en');
   document.body.className = '';
   document.body.innerHTML = '<div id="frame"><div id="screens"></div></div>';
