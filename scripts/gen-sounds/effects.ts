@@ -19,6 +19,7 @@ import {
   oneShotReverb,
   type Rand,
   samples,
+  softClip,
   voice,
 } from './synth';
 
@@ -28,32 +29,36 @@ const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
 // ---- card building blocks ----
 
-/** A card meeting the felt: a short papery crack and a soft low body. */
+/**
+ * A card meeting the felt: a short papery crack, the slap of air in the midrange, the knock of the
+ * table under the cloth and a little low thump beneath it. The knock carries the weight on small
+ * speakers; the thump only rounds it out where there is a woofer.
+ */
 function cardTap(rand: Rand, bright: number, body: number, sec = 0.12): Float32Array {
   const out = buffer(sec);
-  const crack = filteredNoise(
-    rand,
-    0.03,
-    (t) => adEnv(t, 0.0008, 0.006),
-    'bandpass',
-    lerp(1800, 4200, bright),
-    lerp(1800, 4200, bright) * 0.7,
-    0.8,
+  const crackHz = lerp(1800, 4200, bright);
+  mixInto(
+    out,
+    filteredNoise(rand, 0.03, (t) => adEnv(t, 0.0008, 0.006), 'bandpass', crackHz, crackHz * 0.7, 0.8),
+    0,
+    1,
   );
-  mixInto(out, crack, 0, 1);
-  const air = filteredNoise(rand, 0.08, (t) => adEnv(t, 0.001, 0.018), 'lowpass', 900, 500, 0.7);
-  mixInto(out, air, 0, 0.9);
-  const thump = additive(
-    body,
-    0.1,
+  const slap = filteredNoise(rand, 0.08, (t) => adEnv(t, 0.001, 0.016), 'bandpass', 1300, 650, 0.9);
+  mixInto(out, slap, 0, 1.1);
+  const knock = additive(
+    body * 2.6,
+    0.08,
     [
-      { r: 1, a: 1, d: 0.022 },
-      { r: 1.6, a: 0.3, d: 0.012 },
+      { r: 1, a: 1, d: 0.014 },
+      { r: 1.52, a: 0.45, d: 0.009 },
+      { r: 2.3, a: 0.2, d: 0.005 },
     ],
-    0.0015,
-    (t) => 1 + 0.5 * Math.exp(-t / 0.01),
+    0.001,
+    (t) => 1 + 0.25 * Math.exp(-t / 0.008),
   );
-  mixInto(out, thump, 0.001, 0.55);
+  mixInto(out, knock, 0.0005, 0.5);
+  const thump = additive(body, 0.1, [{ r: 1, a: 1, d: 0.018 }], 0.0015, (t) => 1 + 0.5 * Math.exp(-t / 0.01));
+  mixInto(out, thump, 0.001, 0.2);
   return out;
 }
 
@@ -87,7 +92,7 @@ function riffle(rand: Rand, count: number, sec: number, start: number): Float32A
     const x = i / (count - 1);
     // Denser in the middle of the riffle, like thumbs releasing faster.
     const t = start + sec * (x - 0.12 * Math.sin(2 * Math.PI * x)) + (rand() - 0.5) * 0.004;
-    const f = 2800 + rand() * 2600;
+    const f = 2300 + rand() * 2300;
     mixInto(out, flick(rand, f, 0.002 + rand() * 0.002), t, 0.5 + 0.5 * rand());
   }
   return out;
@@ -122,6 +127,11 @@ function glide(shape: 'sine' | 'triangle' | 'square', f0: number, f1: number, se
     (t) => adEnv(t, 0.004, sec / 3),
     lp ? () => lp : undefined,
   );
+}
+
+/** A gentle high-pass: what sounds below `hz` stays as support, its overtones carry the pitch. */
+function thinLows(buf: Float32Array, hz: number): Float32Array {
+  return filterInPlace(buf, 'highpass', hz, 0.7);
 }
 
 function notes(
@@ -238,7 +248,7 @@ export const effectRecipes: Record<string, Recipe> = {
     ),
   select: (v, rand) => {
     const out = buffer(0.06);
-    mixInto(out, flick(rand, v === 0 ? 4200 : 3100, 0.004), 0, 1);
+    mixInto(out, flick(rand, v === 0 ? 3700 : 2900, 0.004), 0, 1);
     mixInto(out, cardSlide(rand, 0.035, v === 0 ? 3000 : 2200, v === 0 ? 3800 : 2600), 0.003, 0.4);
     return out;
   },
@@ -309,26 +319,30 @@ export const effectRecipes: Record<string, Recipe> = {
     return out;
   },
   error: (v) => {
+    // Low notes for a refusal, but heard through their overtones: the fundamental is thinned so a
+    // phone speaker, which gives almost nothing below 300 Hz, still plays the whole buzz.
     if (v === 0) {
-      return notes(
+      const buzz = notes(
         [
           [55, 0],
           [50, 0.11],
         ],
-        (f) => glide('square', f, f * 0.97, 0.16, 1200),
+        (f) => glide('square', f, f * 0.97, 0.16, 2600),
         0.34,
         0.35,
       );
+      return thinLows(buzz, 420);
     }
-    return notes(
+    const knock = notes(
       [
         [52, 0],
         [52, 0.09],
       ],
-      (f) => glide('triangle', f * 1.02, f, 0.08, 900),
+      (f) => glide('square', f * 1.02, f, 0.08, 1300),
       0.22,
       0.6,
     );
+    return thinLows(knock, 380);
   },
   hint: () =>
     oneShotReverb(
@@ -454,24 +468,25 @@ export const effectRecipes: Record<string, Recipe> = {
     if (v === 0) {
       // The sad trombone: four falling notes, the last one wobbling.
       const out = buffer(1.7);
-      for (const [i, m] of [67, 66, 65].entries()) mixInto(out, brass(midiHz(m - 12), 0.3, 1400), i * 0.3, 0.45);
+      for (const [i, m] of [67, 66, 65].entries()) mixInto(out, brass(midiHz(m - 12), 0.3, 2600), i * 0.3, 0.45);
       const last = voice(
         'saw',
         (t) => midiHz(52) * (1 + 0.025 * Math.sin(2 * Math.PI * 5 * t) * Math.min(1, t / 0.15)),
         0.8,
         (t) => arEnv(t, 0.02, 0.62, 0.16),
-        (t) => 400 + 1000 * (0.5 + 0.5 * Math.sin(2 * Math.PI * 5 * t)) * Math.exp(-t / 0.7),
+        (t) => 600 + 1600 * (0.5 + 0.5 * Math.sin(2 * Math.PI * 5 * t)) * Math.exp(-t / 0.7),
       );
       mixInto(out, last, 0.9, 0.5);
-      return out;
+      return thinLows(out, 330);
     }
+    // Three soft falling notes, the last one sinking.
     const out = notes(
       [
-        [62, 0],
-        [58, 0.22],
-        [55, 0.44],
+        [74, 0],
+        [70, 0.22],
+        [67, 0.44],
       ],
-      (f) => glide('triangle', f, f * 0.96, 0.4, 1500),
+      (f) => glide('triangle', f, f * 0.96, 0.4, 2200),
       1.2,
       0.5,
     );
@@ -700,13 +715,25 @@ export const effectRecipes: Record<string, Recipe> = {
   },
 };
 
+/**
+ * Saturation drive of the effects whose first peak (a card's crack, the edge of a square wave)
+ * towers over their body: rounding those peaks lets the body sound as loud as the others on a
+ * small speaker after peak normalisation.
+ */
+const density: Record<string, number> = { place: 2.5, cover: 2.5, error: 2, lose: 1.8 };
+
+/** Peak level of the variants that would otherwise stand out from their siblings (file base names). */
+const peakOf: Record<string, number> = { lose_2: 0.45 };
+
 /** Renders one variant, finished: peak-normalised, a tiny fade at the end. */
 export function renderEffect(name: string, variant: number, rand: Rand): Float32Array {
   const recipe = effectRecipes[name];
   if (!recipe) throw new Error(`no recipe for the effect ${name}`);
   const out = recipe(variant, rand);
+  const drive = density[name];
+  if (drive) softClip(normalizePeak(out, 1), drive);
   // Trim near-silence at the end so the files stay small.
   let end = out.length;
   while (end > samples(0.03) && Math.abs(out[end - 1]) < 1e-4) end--;
-  return fadeTail(normalizePeak(out.slice(0, end), 0.89), 0.006);
+  return fadeTail(normalizePeak(out.slice(0, end), peakOf[`${name}_${variant + 1}`] ?? 0.89), 0.006);
 }

@@ -5,10 +5,12 @@ import { SR } from './synth';
 
 export type Format = 'ogg' | 'm4a' | 'mp3';
 
+// Effects are short mono one-shots; music is stereo at rates where reverb tails and cymbals stay
+// free of swirl (AAC is the more efficient of the two, so it needs less).
 const codecArgs: Record<Format, (stereo: boolean, music: boolean) => string[]> = {
   ogg: () => ['-c:a', 'libvorbis', '-q:a', '2'],
-  m4a: (stereo, music) => ['-c:a', 'aac', '-b:a', music ? (stereo ? '64k' : '48k') : '48k', '-movflags', '+faststart'],
-  mp3: (stereo) => ['-c:a', 'libmp3lame', '-b:a', stereo ? '96k' : '64k'],
+  m4a: (stereo, music) => ['-c:a', 'aac', '-b:a', music && stereo ? '96k' : '48k', '-movflags', '+faststart'],
+  mp3: (stereo) => ['-c:a', 'libmp3lame', '-b:a', stereo ? '112k' : '64k'],
 };
 
 /** Interleaves channels into 32-bit float little-endian bytes. */

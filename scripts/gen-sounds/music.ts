@@ -13,12 +13,12 @@ import {
   filteredNoise,
   fm,
   loopReverb,
+  loudnessLufs,
   midiHz,
   mixCircular,
   osc,
   pluck,
   type Rand,
-  rms,
   samples,
   softClip,
   voice,
@@ -29,27 +29,41 @@ export interface Song {
   beatsPerBar: number;
   /** Pitch of A4 in Hz. */
   a4?: number;
-  /** RMS of the finished mix (0.1 is about -20 dBFS). */
-  loudness?: number;
+  /** Loudness of the finished mix in LUFS. */
+  lufs?: number;
   /** Reverb size, damping and amount. */
   room?: { size: number; damp: number; wet: number };
   compose(s: Score): void;
 }
 
-/** What a composition writes into: two buses (dry and reverb send) of one loop. */
+/** What a composition writes into: a stereo dry bus and a reverb send, both one loop long. */
 export interface Score {
   rand: Rand;
   beat: number;
   bars: number;
   beatsPerBar: number;
   hz(midi: number): number;
-  /** Adds a sound at a beat position; `send` is the share that also goes to the reverb. */
-  add(atBeat: number, sound: Float32Array, gain: number, send?: number): void;
+  /**
+   * Adds a sound at a beat position; `send` is the share that also goes to the reverb and `pan`
+   * places it from -1 (left) to 1 (right).
+   */
+  add(atBeat: number, sound: Float32Array, gain: number, send?: number, pan?: number): void;
+}
+
+/**
+ * Shapes the mix for small speakers: rumble under the bass is cleared, the boom around 100 Hz is
+ * taken down so the bass reads through its overtones, and a little presence is added where phones
+ * and laptops play clearly.
+ */
+function phoneMix(buf: Float32Array): void {
+  const filters = [new Biquad('highpass', 50, 0.7), new Biquad('peak', 95, 0.7, -7), new Biquad('peak', 2500, 0.8, 2)];
+  filterLoop(buf, (x) => filters.reduce((v, f) => f.run(v), x));
 }
 
 export function renderLoop(song: Song, seconds: number, rand: Rand): Float32Array[] {
   const n = samples(seconds);
-  const dry = new Float32Array(n);
+  const left = new Float32Array(n);
+  const right = new Float32Array(n);
   const wet = new Float32Array(n);
   const beat = seconds / (song.bars * song.beatsPerBar);
   const a4 = song.a4 ?? 440;
@@ -59,26 +73,34 @@ export function renderLoop(song: Song, seconds: number, rand: Rand): Float32Arra
     bars: song.bars,
     beatsPerBar: song.beatsPerBar,
     hz: (m) => midiHz(m, a4),
-    add: (atBeat, sound, gain, send = 0.2) => {
-      mixCircular(dry, sound, atBeat * beat, gain);
+    add: (atBeat, sound, gain, send = 0.2, pan = 0) => {
+      // Equal-power pan.
+      const angle = ((Math.max(-1, Math.min(1, pan)) + 1) * Math.PI) / 4;
+      mixCircular(left, sound, atBeat * beat, gain * Math.cos(angle) * Math.SQRT2);
+      mixCircular(right, sound, atBeat * beat, gain * Math.sin(angle) * Math.SQRT2);
       if (send > 0) mixCircular(wet, sound, atBeat * beat, gain * send);
     },
   };
   song.compose(score);
   const room = song.room ?? { size: 1, damp: 0.35, wet: 0.6 };
-  const tail = loopReverb(wet, room.size, room.damp, 0.82);
-  for (let i = 0; i < n; i++) dry[i] += tail[i] * room.wet;
-  // Clear rumble below the bass.
-  const hp = new Biquad('highpass', 35, 0.7);
-  filterLoop(dry, (x) => hp.run(x));
-  const level = rms(dry);
-  const k = (song.loudness ?? 0.1) / level;
-  for (let i = 0; i < n; i++) dry[i] *= k;
-  softClip(dry, 1.1);
+  // Two rooms of slightly different sizes give the reverb its width.
+  const tails = [loopReverb(wet, room.size, room.damp, 0.82), loopReverb(wet, room.size * 1.043, room.damp, 0.82)];
+  const channels = [left, right];
+  channels.forEach((ch, c) => {
+    for (let i = 0; i < n; i++) ch[i] += tails[c][i] * room.wet;
+    phoneMix(ch);
+  });
+  const target = song.lufs ?? -21;
+  const gainTo = () => 10 ** ((target - loudnessLufs(channels)) / 20);
+  const k = gainTo();
+  for (const ch of channels) {
+    for (let i = 0; i < n; i++) ch[i] *= k;
+    softClip(ch, 1.1);
+  }
   // softClip renormalises, so bring the level back to the target.
-  const k2 = (song.loudness ?? 0.1) / rms(dry);
-  for (let i = 0; i < n; i++) dry[i] = Math.max(-0.98, Math.min(0.98, dry[i] * k2));
-  return [dry];
+  const k2 = gainTo();
+  for (const ch of channels) for (let i = 0; i < n; i++) ch[i] = Math.max(-0.98, Math.min(0.98, ch[i] * k2));
+  return channels;
 }
 
 // ---- instruments ----
@@ -111,14 +133,22 @@ function epiano(f: number, len: number, vel = 0.6): Float32Array {
   return body;
 }
 
+/**
+ * A string-machine pad: three detuned saws through a low-pass whose cutoff drifts slowly, so the
+ * overtones swell and fade while the note holds instead of standing still.
+ */
 function pad(f: number, len: number, bright = 1400, attack = 0.8, release = 1.4): Float32Array {
   const total = len + release;
   const out = buffer(total);
   const lp = new Biquad('lowpass', bright, 0.6);
   const det = [0.996, 1, 1.004];
   const ph = [0.1, 0.4, 0.7];
+  // Each pitch drifts at its own pace, so the notes of a chord do not open and close together.
+  const drift = 0.11 + ((f * 7.31) % 1) * 0.08;
+  const start = (f * 3.17) % 1;
   for (let i = 0; i < out.length; i++) {
     const t = i / SR;
+    if (i % 64 === 0) lp.set('lowpass', bright * (1 + 0.45 * Math.sin(2 * Math.PI * (drift * t + start))), 0.6);
     let s = 0;
     for (let k = 0; k < 3; k++) {
       ph[k] += (f * det[k]) / SR;
@@ -164,13 +194,14 @@ function choir(f: number, len: number): Float32Array {
   return out;
 }
 
+/** A saw bass whose filter never closes below its first few overtones, which carry it on phones. */
 function synthBass(f: number, len: number, cutoff = 700): Float32Array {
   return voice(
     'saw',
     () => f,
     len + 0.05,
     (t) => arEnv(t, 0.004, len, 0.05),
-    (t) => 120 + cutoff * Math.exp(-t / 0.12),
+    (t) => Math.max(320, f * 5) + cutoff * Math.exp(-t / 0.12),
   );
 }
 
@@ -180,7 +211,9 @@ function subBass(f: number, len: number): Float32Array {
     len + 0.1,
     [
       { r: 1, a: 1, d: 1e9 },
-      { r: 2, a: 0.25, d: 1e9 },
+      { r: 2, a: 0.45, d: 1e9 },
+      { r: 3, a: 0.25, d: 1e9 },
+      { r: 4, a: 0.12, d: 1e9 },
     ],
     0.01,
   ).map((x, i) => x * arEnv(i / SR, 0.01, len, 0.08));
@@ -226,13 +259,16 @@ function accordion(f: number, len: number): Float32Array {
   return out;
 }
 
+/** A kick: a falling sine for the boom, and the beater's knock that small speakers can play. */
 function kick(rand: Rand, soft = false): Float32Array {
   const out = voice(
     'sine',
     (t) => 48 + 110 * Math.exp(-t / 0.03),
     0.35,
-    (t) => adEnv(t, 0.001, soft ? 0.12 : 0.16),
+    (t) => adEnv(t, 0.001, soft ? 0.09 : 0.11),
   );
+  const knock = filteredNoise(rand, 0.03, (t) => adEnv(t, 0.0005, soft ? 0.006 : 0.008), 'bandpass', 1800, 900, 0.8);
+  for (let i = 0; i < knock.length; i++) out[i] += knock[i] * (soft ? 0.5 : 0.8);
   if (!soft) {
     const click = filteredNoise(rand, 0.01, (t) => adEnv(t, 0.0003, 0.002), 'highpass', 2000);
     for (let i = 0; i < click.length; i++) out[i] += click[i] * 0.3;
@@ -249,6 +285,17 @@ function snare(rand: Rand, tone = 190): Float32Array {
 
 function brush(rand: Rand): Float32Array {
   return filteredNoise(rand, 0.25, (t) => arEnv(t, 0.03, 0.05, 0.16) * 0.7, 'bandpass', 3500, 2600, 0.6);
+}
+
+/** A rim click: a short woody knock with a tick of noise. */
+function rim(rand: Rand): Float32Array {
+  const out = additive(1700, 0.08, [
+    { r: 1, a: 1, d: 0.012 },
+    { r: 2.3, a: 0.4, d: 0.006 },
+  ]);
+  const tick = filteredNoise(rand, 0.03, (t) => adEnv(t, 0.0005, 0.004), 'bandpass', 4000, 3000, 1);
+  for (let i = 0; i < tick.length; i++) out[i] += tick[i] * 0.5;
+  return out;
 }
 
 function hat(rand: Rand, open = false): Float32Array {
@@ -330,7 +377,7 @@ function motifLine(
 const royalRush: Song = {
   bars: 32,
   beatsPerBar: 4,
-  loudness: 0.11,
+  lufs: -20.5,
   room: { size: 0.9, damp: 0.4, wet: 0.35 },
   compose(s) {
     // D minor, i-VI-III-VII, one chord a bar.
@@ -343,22 +390,22 @@ const royalRush: Song = {
       const ch = chord(r, ...quals[bar % 4]);
       const full = section === 1 || section === 3;
       for (let q = 0; q < 4; q++) {
-        if (section !== 2 || q % 2 === 0) s.add(b + q, kick(s.rand), 0.9, 0);
+        if (section !== 2 || q % 2 === 0) s.add(b + q, kick(s.rand), 0.6, 0);
         if (q % 2 === 1 && section !== 2) s.add(b + q, snare(s.rand), 0.45, 0.25);
-        s.add(b + q + 0.5, hat(s.rand), 0.22, 0);
+        s.add(b + q + 0.5, hat(s.rand), 0.22, 0, 0.3);
       }
       // Driving octave bass in eighths.
       for (let e = 0; e < 8; e++) s.add(b + e / 2, synthBass(s.hz(r - 12 + (e % 2 ? 12 : 0)), sec(s, 0.45)), 0.35, 0);
       // Sixteenth arpeggio over the chord.
       for (let x = 0; x < 16; x++) {
         const n = ch[[0, 1, 2, 1][x % 4]] + 12 + (x >= 8 ? 12 : 0);
-        s.add(b + x / 4, pluck(s.rand, s.hz(n), 0.3, 0.6, 0.99), section === 2 ? 0.22 : 0.14, 0.35);
+        s.add(b + x / 4, pluck(s.rand, s.hz(n), 0.3, 0.6, 0.99), section === 2 ? 0.22 : 0.14, 0.35, -0.4);
       }
       if (full) {
         // Brass stabs on the bar and a sustained lead in the full sections.
-        for (const n of ch) s.add(b, lead(s.hz(n + 12), sec(s, 0.4), 'saw', 2200), 0.09, 0.3);
+        for (const n of ch) s.add(b, lead(s.hz(n + 12), sec(s, 0.4), 'saw', 2200), 0.09, 0.3, 0.35);
       } else {
-        s.add(b, pad(s.hz(r + 12), sec(s, 4), 1600, 0.3, 0.5), 0.07, 0.5);
+        s.add(b, pad(s.hz(r + 12), sec(s, 4), 1600, 0.3, 0.5), 0.07, 0.5, 0.3);
       }
     }
     const scale = [62, 64, 65, 67, 69, 70, 72];
@@ -369,7 +416,8 @@ const royalRush: Song = {
       { at: 2, step: 7, len: 1.5 },
       { at: 3.5, step: 6, len: 0.5 },
     ];
-    const play = (at: number, m: number, len: number) => s.add(at, lead(s.hz(m), sec(s, len), 'saw', 2800), 0.16, 0.35);
+    const play = (at: number, m: number, len: number) =>
+      s.add(at, lead(s.hz(m), sec(s, len), 'saw', 2800), 0.16, 0.35, 0.1);
     motifLine(s, scale, [0, -2, 2, 1], motif, 8, 16, 1, play);
     motifLine(
       s,
@@ -387,7 +435,7 @@ const royalRush: Song = {
 const trumpChase: Song = {
   bars: 44,
   beatsPerBar: 4,
-  loudness: 0.11,
+  lufs: -20.5,
   room: { size: 0.8, damp: 0.4, wet: 0.3 },
   compose(s) {
     // E minor, i-VI-VII-V.
@@ -404,15 +452,15 @@ const trumpChase: Song = {
         s.add(b + x / 4, synthBass(s.hz(r - 12 + ostinato[x] * (bar % 4 === 3 ? 0 : 1)), sec(s, 0.22), 900), 0.3, 0);
       }
       for (let q = 0; q < 4; q++) {
-        s.add(b + q, kick(s.rand), sparse ? 0.55 : 0.85, 0);
+        s.add(b + q, kick(s.rand), sparse ? 0.4 : 0.6, 0);
         if (!sparse && q % 2 === 1) s.add(b + q, snare(s.rand, 210), 0.45, 0.3);
-        s.add(b + q + 0.5, hat(s.rand), 0.2, 0);
-        s.add(b + q + 0.25, hat(s.rand), 0.08, 0);
-        s.add(b + q + 0.75, hat(s.rand), 0.08, 0);
+        s.add(b + q + 0.5, hat(s.rand), 0.2, 0, 0.3);
+        s.add(b + q + 0.25, hat(s.rand), 0.08, 0, 0.45);
+        s.add(b + q + 0.75, hat(s.rand), 0.08, 0, 0.45);
       }
       // Staccato strings on the offbeats.
       for (let e = 1; e < 8; e += 2)
-        for (const n of ch) s.add(b + e / 2, lead(s.hz(n + 12), sec(s, 0.22), 'saw', 1800), 0.05, 0.35);
+        for (const n of ch) s.add(b + e / 2, lead(s.hz(n + 12), sec(s, 0.22), 'saw', 1800), 0.05, 0.35, -0.4);
       if (bar % 4 === 3 && !sparse) {
         // A tom fill into the next phrase.
         for (const [i, at] of [3, 3.25, 3.5, 3.75].entries())
@@ -440,7 +488,7 @@ const trumpChase: Song = {
       { at: 3, step: 7, len: 1 },
     ];
     const play = (at: number, m: number, len: number) =>
-      s.add(at, lead(s.hz(m), sec(s, len), 'square', 2200), 0.11, 0.3);
+      s.add(at, lead(s.hz(m), sec(s, len), 'square', 2200), 0.11, 0.3, 0.15);
     motifLine(s, scale, [0, -2, -1, -3], motif, 8, 24, 1, play);
     motifLine(
       s,
@@ -459,7 +507,7 @@ const calmPiano: Song = {
   bars: 24,
   beatsPerBar: 4,
   a4: 432,
-  loudness: 0.09,
+  lufs: -21.5,
   room: { size: 1.2, damp: 0.3, wet: 0.7 },
   compose(s) {
     // F major: Fmaj7, Am7, Dm7, Bbmaj7, two bars each, tuned to A = 432 Hz.
@@ -470,7 +518,7 @@ const calmPiano: Song = {
       // Left hand: a rolling broken chord in eighths.
       const pattern = [ch[0] - 12, ch[2] - 12, ch[0], ch[1], ch[3], ch[1], ch[2] - 12, ch[0]];
       for (const [e, n] of pattern.entries())
-        s.add(b + e / 2, piano(s.hz(n), sec(s, e === 0 ? 3.5 : 1.2), 0.35), e === 0 ? 0.3 : 0.2, 0.5);
+        s.add(b + e / 2, piano(s.hz(n), sec(s, e === 0 ? 3.5 : 1.2), 0.35), e === 0 ? 0.3 : 0.2, 0.5, -0.25);
     }
     const scale = [65, 67, 69, 70, 72, 74, 76];
     const phrases = [
@@ -489,7 +537,7 @@ const calmPiano: Song = {
         { at: 4, step: 5, len: 3 },
       ],
     ];
-    const play = (at: number, m: number, len: number) => s.add(at, piano(s.hz(m), sec(s, len), 0.55), 0.32, 0.5);
+    const play = (at: number, m: number, len: number) => s.add(at, piano(s.hz(m), sec(s, len), 0.55), 0.32, 0.5, 0.2);
     motifLine(s, scale, [0, 2, -2, -4], phrases[0], 0, 8, 2, play);
     motifLine(s, scale, [0, 2, -2, -4], phrases[1], 8, 16, 2, play);
     motifLine(
@@ -510,7 +558,7 @@ const softPad: Song = {
   beatsPerBar: 4,
   // Tuned so that C5 sounds at exactly 528 Hz.
   a4: 528 / 2 ** (3 / 12),
-  loudness: 0.085,
+  lufs: -22,
   room: { size: 1.3, damp: 0.25, wet: 0.8 },
   compose(s) {
     const chords = [chord(60, 0, 7, 14, 16), chord(57, 0, 7, 10, 15), chord(53, 0, 7, 11, 19), chord(55, 0, 5, 9, 17)];
@@ -519,21 +567,35 @@ const softPad: Song = {
       for (const n of chords[c]) s.add(at, pad(s.hz(n), sec(s, 20), 1200, 3, 4), 0.12, 0.6);
       s.add(at, pad(s.hz(chords[c][0] - 24), sec(s, 20), 500, 3, 4), 0.15, 0.3);
     }
-    // The centre: 528 Hz held throughout, breathing slowly, with its octave below.
+    // The centre: 528 Hz held throughout with its octave below and its overtones above. Every
+    // partial swells and fades at its own slow pace and a twin a fraction of a hertz higher beats
+    // against it, so the tone breathes. The rates are whole cycles per loop, so the seam is clean.
     const len = sec(s, s.bars * 4);
-    const centre = additive(
-      s.hz(72),
-      len,
-      [
-        { r: 1, a: 1, d: 1e9 },
-        { r: 0.5, a: 0.5, d: 1e9 },
-        { r: 1.5, a: 0.12, d: 1e9 },
-      ],
-      0.01,
-    );
-    const breathe = (2 * Math.PI * 5) / len;
-    for (let i = 0; i < centre.length; i++) centre[i] *= 0.75 + 0.25 * Math.sin(breathe * (i / SR));
-    s.add(0, centre, 0.1, 0.5);
+    const centreHz = s.hz(72);
+    const partials = [
+      { r: 1, a: 1, cycles: 5 },
+      { r: 0.5, a: 0.4, cycles: 3 },
+      { r: 2, a: 0.65, cycles: 7 },
+      { r: 3, a: 0.45, cycles: 4 },
+      { r: 4, a: 0.3, cycles: 9 },
+      { r: 5, a: 0.18, cycles: 11 },
+      { r: 1.5, a: 0.15, cycles: 6 },
+    ];
+    const centre = buffer(len);
+    const twin = buffer(len);
+    const beatHz = 32 / len;
+    for (let i = 0; i < centre.length; i++) {
+      const t = i / SR;
+      for (const [k, p] of partials.entries()) {
+        const swell = p.a * (0.55 + 0.45 * Math.sin((2 * Math.PI * p.cycles * t) / len + k * 1.7));
+        const f = centreHz * p.r;
+        centre[i] += swell * Math.sin(2 * Math.PI * f * t);
+        twin[i] += swell * Math.sin(2 * Math.PI * (f + beatHz) * t + k);
+      }
+    }
+    // The tone and its twin sit apart, so the slow beating moves across the stereo field.
+    s.add(0, centre, 0.035, 0.5, -0.35);
+    s.add(0, twin, 0.025, 0.5, 0.35);
     // Soft bell motes around the centre.
     const motes = [72, 79, 76, 84, 72, 74, 79, 67];
     for (const [i, m] of motes.entries()) s.add(i * 10 + 2, bell(s.hz(m), 3, 0.4), 0.05, 0.8);
@@ -543,7 +605,7 @@ const softPad: Song = {
 const lofi: Song = {
   bars: 32,
   beatsPerBar: 4,
-  loudness: 0.095,
+  lufs: -21.5,
   room: { size: 0.7, damp: 0.5, wet: 0.35 },
   compose(s) {
     // ii-V-I-vi in C with extensions.
@@ -558,16 +620,16 @@ const lofi: Song = {
     for (let bar = 0; bar < s.bars; bar++) {
       const b = bar * 4;
       const ch = prog[bar % 4];
-      for (const n of ch) s.add(b, epiano(s.hz(n), sec(s, 2.3), 0.5), 0.1, 0.35);
+      for (const n of ch) s.add(b, epiano(s.hz(n + 12), sec(s, 2.3), 0.5), 0.1, 0.35, -0.3);
       if (bar % 2 === 1)
-        for (const n of ch.slice(1)) s.add(b + swing(2.5), epiano(s.hz(n), sec(s, 1.2), 0.4), 0.07, 0.35);
-      s.add(b, subBass(s.hz(roots[bar % 4]), sec(s, 1.8)), 0.4, 0);
-      s.add(b + swing(2.5), subBass(s.hz(roots[bar % 4] + 7), sec(s, 1.2)), 0.3, 0);
-      s.add(b, kick(s.rand, true), 0.7, 0);
-      s.add(b + swing(2.5), kick(s.rand, true), 0.55, 0);
+        for (const n of ch.slice(1)) s.add(b + swing(2.5), epiano(s.hz(n + 12), sec(s, 1.2), 0.4), 0.07, 0.35, -0.3);
+      s.add(b, subBass(s.hz(roots[bar % 4]), sec(s, 1.8)), 0.24, 0);
+      s.add(b + swing(2.5), subBass(s.hz(roots[bar % 4] + 7), sec(s, 1.2)), 0.18, 0);
+      s.add(b, kick(s.rand, true), 0.55, 0);
+      s.add(b + swing(2.5), kick(s.rand, true), 0.45, 0);
       s.add(b + 1, snare(s.rand, 180), 0.3, 0.3);
       s.add(b + 3, snare(s.rand, 180), 0.3, 0.3);
-      for (let e = 0; e < 8; e++) s.add(b + swing(e / 2), hat(s.rand), e % 2 ? 0.08 : 0.12, 0);
+      for (let e = 0; e < 8; e++) s.add(b + swing(e / 2), hat(s.rand), e % 2 ? 0.08 : 0.12, 0, 0.35);
     }
     const scale = [60, 62, 64, 67, 69];
     const motif = [
@@ -577,7 +639,7 @@ const lofi: Song = {
       { at: 3, step: 1, len: 1 },
     ];
     const play = (at: number, m: number, len: number, i: number) =>
-      i % 3 !== 2 && s.add(at + (at % 1 === 0.5 ? 0.08 : 0), epiano(s.hz(m + 12), sec(s, len), 0.45), 0.09, 0.5);
+      i % 3 !== 2 && s.add(at + (at % 1 === 0.5 ? 0.08 : 0), epiano(s.hz(m + 12), sec(s, len), 0.45), 0.09, 0.5, 0.3);
     motifLine(s, scale, [1, 3, 2, 0], motif, 8, 16, 1, play);
     motifLine(s, scale, [1, 3, 2, 0], motif, 24, 32, 1, play);
     s.add(0, vinyl(s.rand, sec(s, s.bars * 4)), 0.25, 0);
@@ -587,7 +649,7 @@ const lofi: Song = {
 const slavicFolk: Song = {
   bars: 48,
   beatsPerBar: 4,
-  loudness: 0.1,
+  lufs: -20,
   room: { size: 0.8, damp: 0.4, wet: 0.35 },
   compose(s) {
     // A harmonic minor, i-iv-V-i; oom-pah under an accordion tune, balalaika tremolo in the middle.
@@ -599,14 +661,15 @@ const slavicFolk: Song = {
       const ch = chord(r, ...quals[bar % 4]);
       s.add(b, pluck(s.rand, s.hz(r - 12), sec(s, 1), 0.4, 0.994), 0.5, 0.1);
       s.add(b + 2, pluck(s.rand, s.hz(r - 5), sec(s, 1), 0.4, 0.994), 0.45, 0.1);
-      for (const at of [1, 3]) for (const n of ch) s.add(b + at, accordion(s.hz(n + 12), sec(s, 0.45)), 0.06, 0.3);
-      for (let e = 0; e < 8; e++) s.add(b + e / 2, tambourine(s.rand), e % 2 ? 0.18 : 0.08, 0.1);
+      for (const at of [1, 3])
+        for (const n of ch) s.add(b + at, accordion(s.hz(n + 12), sec(s, 0.45)), 0.06, 0.3, -0.3);
+      for (let e = 0; e < 8; e++) s.add(b + e / 2, tambourine(s.rand), e % 2 ? 0.18 : 0.08, 0.1, 0.45);
       s.add(b, kick(s.rand, true), 0.45, 0);
       const section = Math.floor(bar / 8);
       if (section === 2 || section === 5) {
         // Balalaika tremolo on the chord tones, eight plucks a beat.
         for (let x = 0; x < 32; x++)
-          s.add(b + x / 8, pluck(s.rand, s.hz(ch[x < 16 ? 2 : 1] + 12), 0.18, 0.8, 0.985), 0.1, 0.3);
+          s.add(b + x / 8, pluck(s.rand, s.hz(ch[x < 16 ? 2 : 1] + 12), 0.18, 0.8, 0.985), 0.1, 0.3, 0.4);
       }
     }
     const scale = [69, 71, 72, 74, 76, 77, 80];
@@ -627,7 +690,8 @@ const slavicFolk: Song = {
       { at: 2.5, step: 3, len: 0.5 },
       { at: 3, step: 2, len: 1 },
     ];
-    const play = (at: number, m: number, len: number) => s.add(at, accordion(s.hz(m), sec(s, len * 0.9)), 0.16, 0.3);
+    const play = (at: number, m: number, len: number) =>
+      s.add(at, accordion(s.hz(m), sec(s, len * 0.9)), 0.16, 0.3, 0.15);
     const degrees = [0, 3, 4, 0];
     motifLine(s, scale, degrees, tuneA, 0, 16, 1, play);
     motifLine(s, scale, degrees, tuneB, 24, 40, 1, play);
@@ -647,7 +711,7 @@ const slavicFolk: Song = {
 const cafeJazz: Song = {
   bars: 48,
   beatsPerBar: 4,
-  loudness: 0.09,
+  lufs: -20.5,
   room: { size: 0.7, damp: 0.45, wet: 0.35 },
   compose(s) {
     // ii-V-I-VI in B flat, walking bass, ride in swing, brushes and comping piano.
@@ -673,15 +737,15 @@ const cafeJazz: Song = {
         [3, 0.13],
         [3 + triplet, 0.07],
       ]) {
-        s.add(b + at, ride(s.rand), g, 0.2);
+        s.add(b + at, ride(s.rand), g, 0.2, 0.4);
       }
-      s.add(b + 1, brush(s.rand), 0.1, 0.2);
-      s.add(b + 3, brush(s.rand), 0.1, 0.2);
-      s.add(b + 1, hat(s.rand), 0.08, 0);
-      s.add(b + 3, hat(s.rand), 0.08, 0);
+      s.add(b + 1, brush(s.rand), 0.1, 0.2, -0.2);
+      s.add(b + 3, brush(s.rand), 0.1, 0.2, -0.2);
+      s.add(b + 1, hat(s.rand), 0.08, 0, 0.3);
+      s.add(b + 3, hat(s.rand), 0.08, 0, 0.3);
       const comp = bar % 2 ? [1 + triplet, 3] : [0 + triplet, 2 + triplet];
       for (const at of comp)
-        for (const n of voicing.slice(1)) s.add(b + at, piano(s.hz(n), sec(s, 0.6), 0.4), 0.09, 0.3);
+        for (const n of voicing.slice(1)) s.add(b + at, piano(s.hz(n), sec(s, 0.6), 0.4), 0.09, 0.3, -0.35);
     }
     // Vibraphone phrases every other section.
     const scale = [58, 60, 62, 63, 65, 67, 69];
@@ -699,7 +763,7 @@ const cafeJazz: Song = {
       for (let i = 0; i < out.length; i++) out[i] *= 1 - 0.25 * (0.5 + 0.5 * Math.sin(2 * Math.PI * 5 * (i / SR)));
       return out;
     };
-    const play = (at: number, m: number, len: number) => s.add(at, vibe(s.hz(m + 12), sec(s, len)), 0.2, 0.4);
+    const play = (at: number, m: number, len: number) => s.add(at, vibe(s.hz(m + 12), sec(s, len)), 0.2, 0.4, 0.25);
     motifLine(s, scale, [1, 4, 0, 5], phrase, 8, 16, 2, play);
     motifLine(
       s,
@@ -718,7 +782,7 @@ const cafeJazz: Song = {
 const gothic: Song = {
   bars: 18,
   beatsPerBar: 4,
-  loudness: 0.09,
+  lufs: -21.5,
   room: { size: 1.5, damp: 0.2, wet: 1 },
   compose(s) {
     // D minor: i, iv, VI, III, iv, V, a chord a bar, three times; organ, pedal, choir, a bell.
@@ -734,14 +798,14 @@ const gothic: Song = {
       const b = bar * 4;
       const ch = prog[bar % 6];
       const cycle = Math.floor(bar / 6);
-      for (const n of ch) s.add(b, organ(s.hz(n + 12), sec(s, 3.9)), 0.06, 0.6);
+      for (const [k, n] of ch.entries()) s.add(b, organ(s.hz(n + 12), sec(s, 3.9)), 0.06, 0.6, (k - 1) * 0.3);
       s.add(b, organ(s.hz(ch[0] - 12), sec(s, 3.9)), 0.07, 0.4);
-      if (cycle > 0) s.add(b, choir(s.hz(ch[2] + 12), sec(s, 3.8)), 0.16, 0.7);
-      if (cycle === 2) s.add(b, choir(s.hz(ch[1] + 12), sec(s, 3.8)), 0.12, 0.7);
+      if (cycle > 0) s.add(b, choir(s.hz(ch[2] + 12), sec(s, 3.8)), 0.16, 0.7, 0.3);
+      if (cycle === 2) s.add(b, choir(s.hz(ch[1] + 12), sec(s, 3.8)), 0.12, 0.7, -0.3);
       // A slow line in the organ's treble: half notes stepping through the chord.
       s.add(b, organ(s.hz(ch[2] + 24), sec(s, 1.9)), cycle === 1 ? 0.04 : 0.025, 0.6);
       s.add(b + 2, organ(s.hz(ch[1] + 24), sec(s, 1.9)), cycle === 1 ? 0.04 : 0.025, 0.6);
-      if (bar % 6 === 0) s.add(b, bell(s.hz(38), 8, 0.9), 0.3, 0.8);
+      if (bar % 6 === 0) s.add(b, bell(s.hz(38), 8, 0.9), 0.3, 0.8, -0.2);
     }
   },
 };
@@ -749,7 +813,7 @@ const gothic: Song = {
 const retro: Song = {
   bars: 40,
   beatsPerBar: 4,
-  loudness: 0.1,
+  lufs: -21,
   room: { size: 0.5, damp: 0.5, wet: 0.12 },
   compose(s) {
     // C, Am, F, G with a square lead, a triangle bass, an arpeggio channel and noise drums.
@@ -760,14 +824,15 @@ const retro: Song = {
       const r = roots[bar % 4];
       const ch = chord(r, ...quals[bar % 4]);
       for (let e = 0; e < 8; e++)
-        s.add(b + e / 2, chip(s.hz(r - 12 + (e % 2 ? 12 : 0)), sec(s, 0.45), 'triangle'), 0.35, 0);
+        s.add(b + e / 2, chip(s.hz(r - 12 + (e % 2 ? 12 : 0)), sec(s, 0.45), 'triangle'), 0.28, 0);
       const section = Math.floor(bar / 8);
       if (section !== 0)
-        for (let x = 0; x < 16; x++) s.add(b + x / 4, chip(s.hz(ch[x % 3] + 24), sec(s, 0.24), 'pulse25'), 0.05, 0.1);
+        for (let x = 0; x < 16; x++)
+          s.add(b + x / 4, chip(s.hz(ch[x % 3] + 24), sec(s, 0.24), 'pulse25'), 0.05, 0.1, -0.4);
       for (let q = 0; q < 4; q++) {
-        s.add(b + q, chip(s.hz(36) * 1.5, 0.08, 'triangle'), 0.4, 0);
+        s.add(b + q, chip(s.hz(36) * 1.5, 0.08, 'triangle'), 0.3, 0);
         if (q % 2 === 1) s.add(b + q, chipNoise(s.rand, 0.15, 0.05), 0.3, 0);
-        s.add(b + q + 0.5, chipNoise(s.rand, 0.04, 0.01), 0.15, 0);
+        s.add(b + q + 0.5, chipNoise(s.rand, 0.04, 0.01), 0.15, 0, 0.3);
       }
     }
     const scale = [60, 62, 64, 65, 67, 69, 71];
@@ -780,7 +845,7 @@ const retro: Song = {
       { at: 3.5, step: 6, len: 0.5 },
     ];
     const play = (at: number, m: number, len: number) =>
-      s.add(at, chip(s.hz(m + 12), sec(s, len * 0.9), 'square'), 0.12, 0.15);
+      s.add(at, chip(s.hz(m + 12), sec(s, len * 0.9), 'square'), 0.12, 0.15, 0.15);
     motifLine(s, scale, [0, 5, 3, 4], motif, 8, 24, 1, play);
     motifLine(
       s,
@@ -796,55 +861,368 @@ const retro: Song = {
   },
 };
 
+/** A chord with its lowest `k` notes moved up an octave. */
+const invert = (ch: number[], k: number): number[] => [...ch.slice(k), ...ch.slice(0, k).map((n) => n + 12)];
+
+/** A written line: [beat within the phrase, MIDI note, length in beats]. */
+type Line = [at: number, midi: number, len: number][];
+
+/** Plays a written line from a beat position. */
+function playLine(line: Line, fromBeat: number, play: (atBeat: number, midi: number, lenBeats: number) => void): void {
+  for (const [at, m, len] of line) play(fromBeat + at, m, len);
+}
+
 const lobbyLoop: Song = {
-  bars: 16,
+  bars: 32,
   beatsPerBar: 4,
-  loudness: 0.16,
+  lufs: -18,
   room: { size: 0.9, damp: 0.4, wet: 0.5 },
   compose(s) {
-    // A warm welcome: Gmaj7, Em7, Cmaj7, D, electric piano and a soft bass.
-    const prog = [chord(55, ...maj7), chord(52, ...min7), chord(48, ...maj7), chord(50, 0, 4, 7, 9)];
+    // A warm welcome in G in four eight-bar sections: the theme stated (A), answered higher with a
+    // guitar joining (B), a bridge over new chords with a pad (C), the theme ornamented and closed
+    // on the dominant that leads back to the start (D).
+    const home = [chord(55, ...maj7), chord(52, ...min7), chord(48, ...maj7), chord(50, 0, 4, 7, 9)];
+    const bridge = [
+      chord(48, ...maj7),
+      chord(50, ...maj),
+      chord(47, ...min7),
+      chord(52, ...min7),
+      chord(45, ...min7),
+      chord(47, ...min7),
+      chord(48, ...maj7),
+      chord(50, ...dom7),
+    ];
     for (let bar = 0; bar < s.bars; bar++) {
       const b = bar * 4;
-      const ch = prog[bar % 4];
-      for (const n of ch) s.add(b, epiano(s.hz(n + 12), sec(s, 1.8), 0.45), 0.1, 0.4);
-      for (const n of ch.slice(1)) s.add(b + 2.5, epiano(s.hz(n + 12), sec(s, 1.3), 0.35), 0.07, 0.4);
-      s.add(b, subBass(s.hz(ch[0] - 12), sec(s, 2.6)), 0.35, 0);
-      s.add(b + 3, subBass(s.hz(ch[0] - 5), sec(s, 0.9)), 0.25, 0);
-      s.add(b + 1, brush(s.rand), 0.1, 0.2);
-      s.add(b + 3, brush(s.rand), 0.1, 0.2);
+      const section = Math.floor(bar / 8);
+      const ch = section === 2 ? bridge[bar % 8] : home[bar % 4];
+      const root = ch[0] - 12;
+      // Electric piano, left of centre: each section voices the chords and places them its own way.
+      const voiced = invert(ch, [0, 1, 0, 2][section]);
+      const comp: [at: number, beats: number, vel: number][][] = [
+        [
+          [0, 1.8, 0.45],
+          [2.5, 1.3, 0.35],
+        ],
+        [
+          [0, 0.9, 0.45],
+          [1.5, 0.9, 0.3],
+          [3, 0.9, 0.4],
+        ],
+        [[0, 3.6, 0.4]],
+        [
+          [0, 2.4, 0.5],
+          [2.5, 0.4, 0.3],
+          [3.5, 0.4, 0.3],
+        ],
+      ];
+      for (const [at, beats, vel] of comp[section])
+        for (const n of at === 0 ? voiced : voiced.slice(1))
+          s.add(b + at, epiano(s.hz(n + 12), sec(s, beats), vel), at === 0 ? 0.09 : 0.06, 0.4, -0.3);
+      // Bass: root and fifth, walking up to the next chord in the later sections.
+      const pluckBass = (at: number, m: number, beats: number, g: number) => {
+        s.add(b + at, pluck(s.rand, s.hz(m), sec(s, beats) + 0.3, 0.45, 0.994), g, 0.05);
+        s.add(b + at, subBass(s.hz(m), sec(s, beats)), g * 0.3, 0);
+      };
+      pluckBass(0, root, section === 2 ? 2 : 2.5, 0.4);
+      pluckBass(section === 2 ? 2 : 3, root + 7, section === 2 ? 2 : 0.9, 0.3);
+      if (section === 1 || section === 3) pluckBass(3.5, root + (bar % 2 ? 5 : 9), 0.5, 0.22);
+      // Brushes, then a soft shaker from B on; the bridge keeps only a rim click on two and four.
+      if (section !== 2) {
+        s.add(b + 1, brush(s.rand), 0.1, 0.2, 0.2);
+        s.add(b + 3, brush(s.rand), 0.1, 0.2, 0.2);
+      } else {
+        s.add(b + 1, rim(s.rand), 0.12, 0.3, 0.15);
+        s.add(b + 3, rim(s.rand), 0.12, 0.3, 0.15);
+      }
+      if (section >= 1) for (let e = 0; e < 8; e++) s.add(b + e / 2, hat(s.rand), e % 2 ? 0.05 : 0.03, 0, 0.45);
+      // A fingerpicked guitar on the right from B on, its pattern changing with each section.
+      if (section === 1 || section === 3) {
+        const order = section === 1 ? [0, 2, 1, 3, 2, 1, 3, 2] : [0, 3, 2, 1, 2, 3, 1, 2];
+        for (const [e, k] of order.entries())
+          s.add(b + e / 2, pluck(s.rand, s.hz(ch[k % ch.length] + 12), 0.5, 0.55, 0.992), 0.1, 0.35, 0.55);
+      }
+      if (section === 2) for (const n of ch) s.add(b, pad(s.hz(n), sec(s, 4), 1500, 0.8, 1.2), 0.035, 0.6, 0);
     }
-    const scale = [67, 69, 71, 74, 76];
-    const motif = [
-      { at: 0, step: 2, len: 1 },
-      { at: 1, step: 3, len: 0.5 },
-      { at: 1.5, step: 4, len: 1.5 },
+    const theme: Line = [
+      [0, 71, 1],
+      [1, 74, 1],
+      [2, 78, 2],
+      [4, 76, 1.5],
+      [5.5, 74, 0.5],
+      [6, 71, 2],
+      [8, 72, 1],
+      [9, 76, 1],
+      [10, 79, 1.5],
+      [11.5, 78, 0.5],
+      [12, 76, 1],
+      [13, 74, 3],
     ];
-    motifLine(s, scale, [0, 3, 1, 2], motif, 4, 16, 1, (at, m, len) =>
-      s.add(at, bell(s.hz(m + 12), sec(s, len) + 0.6, 0.3), 0.1, 0.6),
-    );
+    const lines: Line[] = [
+      // A: a low hum of the shape in the piano, then the theme.
+      [
+        [0, 67, 3],
+        [3, 69, 1],
+        [4, 71, 3],
+        [7, 72, 1],
+        [8, 76, 2],
+        [10, 74, 2],
+        [12, 74, 1],
+        [13, 72, 1],
+        [14, 71, 2],
+      ],
+      theme,
+      // B: the answer, higher, and the theme turned towards home.
+      [
+        [0, 74, 0.5],
+        [0.5, 76, 0.5],
+        [1, 78, 1],
+        [2, 79, 2],
+        [4, 79, 1],
+        [5, 78, 0.5],
+        [5.5, 76, 0.5],
+        [6, 74, 2],
+        [8, 76, 1],
+        [9, 72, 1],
+        [10, 71, 1],
+        [11, 69, 1],
+        [12, 71, 1.5],
+        [13.5, 69, 0.5],
+        [14, 67, 2],
+      ],
+      [
+        [0, 71, 1],
+        [1, 74, 1],
+        [2, 79, 2],
+        [4, 78, 1],
+        [5, 76, 1],
+        [6, 74, 1],
+        [7, 71, 1],
+        [8, 72, 1.5],
+        [9.5, 74, 0.5],
+        [10, 76, 2],
+        [12, 74, 4],
+      ],
+      // C: the bridge climbs.
+      [
+        [0, 76, 1],
+        [1, 79, 1],
+        [2, 83, 2],
+        [4, 81, 1.5],
+        [5.5, 78, 0.5],
+        [6, 74, 2],
+        [8, 74, 1],
+        [9, 78, 1],
+        [10, 81, 1],
+        [11, 79, 1],
+        [12, 78, 2],
+        [14, 76, 2],
+      ],
+      [
+        [0, 72, 1],
+        [1, 76, 1],
+        [2, 79, 1],
+        [3, 81, 1],
+        [4, 78, 2],
+        [6, 74, 2],
+        [8, 76, 1],
+        [9, 79, 1],
+        [10, 84, 2],
+        [12, 83, 1],
+        [13, 81, 1],
+        [14, 78, 2],
+      ],
+      // D: the theme ornamented, then a close on D that leads back to the start.
+      [
+        [0, 71, 0.5],
+        [0.5, 74, 0.5],
+        [1, 79, 1],
+        [2, 78, 2],
+        [4, 76, 1],
+        [5, 79, 1],
+        [6, 74, 2],
+        [8, 76, 1],
+        [9, 72, 1],
+        [10, 69, 1.5],
+        [11.5, 71, 0.5],
+        [12, 72, 1],
+        [13, 69, 1],
+        [14, 66, 2],
+      ],
+      [
+        [0, 67, 2],
+        [2, 71, 1],
+        [3, 74, 1],
+        [4, 71, 3],
+        [8, 72, 1],
+        [9, 71, 1],
+        [10, 69, 2],
+        [12, 74, 4],
+      ],
+    ];
+    for (const [i, line] of lines.entries()) {
+      const from = i * 16;
+      if (i === 0) {
+        playLine(line, from, (at, m, len) => s.add(at, epiano(s.hz(m), sec(s, len), 0.5), 0.1, 0.5, 0.15));
+        continue;
+      }
+      const bright = i >= 4 && i <= 5 ? 0.45 : 0.3;
+      playLine(line, from, (at, m, len) => s.add(at, bell(s.hz(m + 12), sec(s, len) + 0.6, bright), 0.1, 0.6, 0.1));
+      // The bridge and the return double the tune an octave down in the piano.
+      if (i >= 4 && i <= 6)
+        playLine(line, from, (at, m, len) => s.add(at, epiano(s.hz(m), sec(s, len), 0.4), 0.05, 0.4, -0.1));
+    }
   },
 };
 
 const tableLoop: Song = {
-  bars: 16,
+  bars: 32,
   beatsPerBar: 4,
-  loudness: 0.16,
+  lufs: -17.5,
   room: { size: 0.8, damp: 0.45, wet: 0.4 },
   compose(s) {
-    // Focused and a little tense: Am, F, G, Em in pizzicato plucks over a pad and a light pulse.
-    const prog = [chord(57, ...min), chord(53, ...maj), chord(55, ...maj), chord(52, ...min)];
+    // Focused and a little tense, in A minor: pizzicato over a pad and a light pulse (A), a
+    // marimba tune over darker chords (B), a tremolo climb to the dominant (C), the tune again
+    // over the opening chords with the texture thinning into the start (D).
+    const progs = [
+      [chord(57, ...min), chord(53, ...maj), chord(55, ...maj), chord(52, ...min)],
+      [chord(50, ...min), chord(57, ...min), chord(53, ...maj), chord(52, ...maj)],
+      [
+        chord(53, ...maj),
+        chord(55, ...maj),
+        chord(57, ...min),
+        chord(57, ...min),
+        chord(50, ...min),
+        chord(52, ...maj),
+      ],
+      [chord(57, ...min), chord(53, ...maj), chord(55, ...maj), chord(52, ...min)],
+    ];
+    const patterns = [
+      [0, 2, 1, 2, 0, 2, 1, 2],
+      [0, 1, 2, 1, 2, 1, 0, 1],
+      [0, 2, 1, 2, 0, 2, 1, 2],
+      [2, 1, 0, 1, 2, 0, 1, 2],
+    ];
     for (let bar = 0; bar < s.bars; bar++) {
       const b = bar * 4;
-      const ch = prog[bar % 4];
-      for (const n of ch) s.add(b, pad(s.hz(n), sec(s, 4), 1100, 0.6, 0.9), 0.05, 0.5);
-      for (let e = 0; e < 8; e++)
-        s.add(b + e / 2, pluck(s.rand, s.hz(ch[[0, 2, 1, 2][e % 4]] + 12), 0.35, 0.5, 0.99), 0.16, 0.35);
-      s.add(b, pluck(s.rand, s.hz(ch[0] - 12), sec(s, 2), 0.3, 0.995), 0.45, 0.1);
-      s.add(b, kick(s.rand, true), 0.35, 0);
-      s.add(b + 2, kick(s.rand, true), 0.3, 0);
-      for (let q = 0; q < 4; q++) s.add(b + q + 0.5, hat(s.rand), 0.07, 0);
+      const section = Math.floor(bar / 8);
+      const prog = progs[section];
+      const ch = section === 2 ? prog[Math.min(5, Math.floor((bar % 8) * 0.75))] : prog[bar % 4];
+      const half = Math.floor(bar / 4) % 2;
+      for (const n of invert(ch, (section + half) % 3))
+        s.add(b, pad(s.hz(n), sec(s, 4), section === 2 ? 1600 : 1100, 0.6, 0.9), 0.045, 0.5);
+      const pattern = half ? [...patterns[section]].reverse() : patterns[section];
+      if (section === 2) {
+        // Tremolo: sixteenths on the upper chord tones, climbing an octave in the second half.
+        for (let x = 0; x < 16; x++) {
+          const n = ch[[1, 2][Math.floor(x / 2) % 2]] + 12 + (bar % 8 >= 4 ? 12 : 0);
+          s.add(b + x / 4, pluck(s.rand, s.hz(n), 0.25, 0.6, 0.988), x % 4 === 0 ? 0.12 : 0.08, 0.35, 0.45);
+        }
+      } else {
+        const thin = section === 3 && bar % 8 >= 6;
+        for (const [e, k] of pattern.entries()) {
+          if (thin && e % 2 === 1) continue;
+          const octave = section === 0 && half ? 24 : 12;
+          s.add(b + e / 2, pluck(s.rand, s.hz(ch[k] + octave), 0.35, 0.5, 0.99), 0.15, 0.35, -0.45);
+        }
+      }
+      s.add(b, pluck(s.rand, s.hz(ch[0] - 12), sec(s, 2), 0.45, 0.995), 0.42, 0.1);
+      if (section !== 0) s.add(b + 2, pluck(s.rand, s.hz(ch[0] - 5), sec(s, 1.5), 0.45, 0.995), 0.3, 0.1);
+      s.add(b, kick(s.rand, true), 0.32, 0);
+      s.add(b + 2, kick(s.rand, true), 0.26, 0);
+      if (section === 1 || section === 2) {
+        s.add(b + 1, rim(s.rand), 0.1, 0.25, 0.2);
+        s.add(b + 3, rim(s.rand), 0.1, 0.25, 0.2);
+      }
+      for (let q = 0; q < 4; q++) s.add(b + q + 0.5, hat(s.rand), 0.06, 0, 0.35);
     }
+    const marimba = (m: number, len: number): Float32Array =>
+      additive(s.hz(m), Math.min(1.2, len + 0.5), [
+        { r: 1, a: 1, d: 0.35 },
+        { r: 3.99, a: 0.35, d: 0.08 },
+        { r: 9.9, a: 0.08, d: 0.02 },
+      ]);
+    const lines: [from: number, line: Line][] = [
+      [
+        16,
+        [
+          [0, 64, 2],
+          [2, 65, 1],
+          [3, 64, 1],
+          [4, 60, 3],
+          [8, 62, 2],
+          [10, 64, 2],
+          [12, 59, 4],
+        ],
+      ],
+      [
+        32,
+        [
+          [0, 74, 1],
+          [1, 76, 0.5],
+          [1.5, 77, 0.5],
+          [2, 76, 2],
+          [4, 72, 1],
+          [5, 74, 1],
+          [6, 76, 2],
+          [8, 77, 1],
+          [9, 76, 1],
+          [10, 72, 1],
+          [11, 69, 1],
+          [12, 68, 3],
+        ],
+      ],
+      [
+        48,
+        [
+          [0, 74, 1],
+          [1, 77, 1],
+          [2, 81, 2],
+          [4, 79, 1],
+          [5, 77, 1],
+          [6, 76, 2],
+          [8, 77, 1.5],
+          [9.5, 76, 0.5],
+          [10, 74, 1],
+          [11, 72, 1],
+          [12, 71, 2],
+          [14, 68, 2],
+        ],
+      ],
+      [
+        96,
+        [
+          [0, 76, 1],
+          [1, 72, 1],
+          [2, 69, 2],
+          [4, 77, 1],
+          [5, 72, 1],
+          [6, 69, 2],
+          [8, 79, 1],
+          [9, 76, 1],
+          [10, 74, 1],
+          [11, 71, 1],
+          [12, 76, 2],
+          [14, 71, 2],
+        ],
+      ],
+      [
+        112,
+        [
+          [0, 72, 1],
+          [1, 71, 1],
+          [2, 69, 2],
+          [4, 72, 1],
+          [5, 74, 1],
+          [6, 76, 2],
+          [8, 74, 2],
+          [10, 71, 2],
+          [12, 69, 4],
+        ],
+      ],
+    ];
+    for (const [from, line] of lines)
+      playLine(line, from, (at, m, len) => s.add(at, marimba(m, sec(s, len)), 0.17, 0.4, 0.2));
   },
 };
 
@@ -860,8 +1238,8 @@ export const trackRecipes: Record<string, Song> = {
   'style-retro-8bit': retro,
 };
 
-/** The classic loops: 16 bars each at 100 and 108 beats a minute. */
+/** The classic loops: 32 bars each at 100 and 108 beats a minute. */
 export const classicRecipes: Record<string, { recipe: Song; seconds: number }> = {
-  'music-lobby': { recipe: lobbyLoop, seconds: (16 * 4 * 60) / 100 },
-  'music-table': { recipe: tableLoop, seconds: (16 * 4 * 60) / 108 },
+  'music-lobby': { recipe: lobbyLoop, seconds: (32 * 4 * 60) / 100 },
+  'music-table': { recipe: tableLoop, seconds: (32 * 4 * 60) / 108 },
 };

@@ -4,39 +4,58 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { soundEffects } from '../../src/audio/effectsTable';
-import { musicTracks } from '../../src/audio/musicTracks';
+import { classicLoopUrl, musicTracks, screenMusicIds } from '../../src/audio/musicTracks';
 import { hasTool } from './encode';
+import { closestRepeat, largestBinShare, shareAbove } from './spectrum';
 import { Biquad, SR } from './synth';
 
 const run = promisify(execFile);
 const assets = resolve(import.meta.dirname, '../../public/assets');
 const haveTools = hasTool('ffprobe') && hasTool('ffmpeg');
 
-const effectFiles = Object.values(soundEffects)
-  .filter((spec) => spec.f.length > 1)
-  .flatMap((spec) => spec.f.map((f) => join(assets, 'sfx', `${f}.ogg`)));
+const effectFiles = Object.values(soundEffects).flatMap((spec) => spec.f.map((f) => join(assets, 'sfx', `${f}.ogg`)));
 const musicFiles = musicTracks.map((t) => join(assets, 'music', `${t.id}.m4a`));
+const classicFiles = screenMusicIds.map((screen) => join(assets, '..', classicLoopUrl(screen)));
 const pairFiles = ['shuffle_1', 'meow_2', 'tap_1'].flatMap((f) =>
   ['ogg', 'm4a'].map((e) => join(assets, 'sfx', `${f}.${e}`)),
 );
-const probeFiles = [...musicFiles, join(assets, 'sfx', 'tick_1.ogg'), join(assets, 'sfx', 'tick_1.m4a')];
+const probeFiles = [
+  ...musicFiles,
+  ...classicFiles,
+  join(assets, 'sfx', 'tick_1.ogg'),
+  join(assets, 'sfx', 'tick_1.m4a'),
+];
+
+interface Probe {
+  seconds: number;
+  channels: number;
+  bitRate: number;
+}
 
 const decoded = new Map<string, Float32Array>();
-const probed = new Map<string, number>();
+const probed = new Map<string, Probe>();
 
 // Decoding runs all at once up front: one ffmpeg per file costs more to start than to decode.
 beforeAll(async () => {
   if (!haveTools) return;
   await Promise.all([
-    ...[...effectFiles, ...musicFiles, ...pairFiles].map(async (path) => {
+    ...[...effectFiles, ...musicFiles, ...classicFiles, ...pairFiles].map(async (path) => {
       const args = ['-v', 'error', '-i', path, '-f', 'f32le', '-ac', '1', '-ar', String(SR), 'pipe:1'];
       const { stdout } = await run('ffmpeg', args, { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 });
       decoded.set(path, new Float32Array(stdout.buffer, stdout.byteOffset, stdout.byteLength / 4));
     }),
     ...probeFiles.map(async (path) => {
-      const args = ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path];
+      const args = ['-v', 'error', '-show_entries', 'format=duration,bit_rate:stream=channels', '-of', 'json', path];
       const { stdout } = await run('ffprobe', args);
-      probed.set(path, Number(stdout.trim()));
+      const info = JSON.parse(stdout) as {
+        format: { duration: string; bit_rate: string };
+        streams: { channels: number }[];
+      };
+      probed.set(path, {
+        seconds: Number(info.format.duration),
+        channels: info.streams[0].channels,
+        bitRate: Number(info.format.bit_rate),
+      });
     }),
   ]);
 }, 60000);
@@ -47,11 +66,13 @@ function decode(path: string): Float32Array {
   return x;
 }
 
-function probeSeconds(path: string): number {
+function probe(path: string): Probe {
   const t = probed.get(path);
   if (t === undefined) throw new Error(`not probed: ${path}`);
   return t;
 }
+
+const probeSeconds = (path: string): number => probe(path).seconds;
 
 describe.skipIf(!haveTools)('library track files', () => {
   it.each(musicTracks.map((t) => [t.id, t.duration_s]))('%s lasts its duration_s (%s s)', (id, seconds) => {
@@ -74,6 +95,41 @@ describe.skipIf(!haveTools)('library track files', () => {
       expect(rms, id).toBeGreaterThan(0.05);
       expect(rms, id).toBeLessThan(0.2);
     }
+  });
+});
+
+describe.skipIf(!haveTools)('music for small speakers', () => {
+  it.each([...musicFiles, ...classicFiles].map((path) => [path.slice(path.lastIndexOf('/') + 1), path]))(
+    '%s is stereo at a clean bitrate and keeps most of its energy above 200 Hz',
+    (_name, path) => {
+      const { channels, bitRate } = probe(path);
+      expect(channels).toBe(2);
+      expect(bitRate).toBeGreaterThan(90_000);
+      expect(shareAbove(decode(path), 200)).toBeGreaterThan(0.5);
+    },
+  );
+});
+
+describe.skipIf(!haveTools)('classic loops', () => {
+  // A stretch heard again unchanged scores near 0; music that moves on stays near 1.
+  const unchanged = 0.45;
+
+  it.each(classicFiles.map((path) => [path.slice(path.lastIndexOf('/') + 1), path]))(
+    '%s repeats no phrase shorter than a quarter of the loop',
+    (_name, path) => {
+      const x = decode(path);
+      const quarter = x.length / SR / 4;
+      const { score, atSec } = closestRepeat(x, 1, quarter);
+      expect(score, `closest repeat after ${atSec.toFixed(2)} s`).toBeGreaterThan(unchanged);
+    },
+  );
+
+  it('the repeat check catches a loop made of one phrase played four times', () => {
+    const x = decode(classicFiles[0]);
+    const quarter = Math.floor(x.length / 4);
+    const tiled = new Float32Array(quarter * 4);
+    for (let k = 0; k < 4; k++) tiled.set(x.subarray(0, quarter), k * quarter);
+    expect(closestRepeat(tiled, 1, tiled.length / SR / 4).score).toBeLessThan(unchanged);
   });
 });
 
@@ -126,6 +182,13 @@ describe.skipIf(!haveTools)('effect files', () => {
     },
   );
 
+  it.each(effectFiles.map((path) => [path.slice(path.lastIndexOf('/') + 1), path]))(
+    '%s carries most of its energy above 300 Hz, where phone speakers play',
+    (_name, path) => {
+      expect(shareAbove(decode(path), 300)).toBeGreaterThan(0.6);
+    },
+  );
+
   it('the turn-clock tick ends well before its 200 ms gap', () => {
     for (const ext of ['ogg', 'm4a']) expect(probeSeconds(join(assets, 'sfx', `tick_1.${ext}`))).toBeLessThan(0.1);
   });
@@ -160,6 +223,17 @@ describe.skipIf(!haveTools)('tuning', () => {
       const at440 = energyAt(x, 440 * 2 ** (semitones / 12));
       expect(at432 / at440, `${semitones} semitones from A`).toBeGreaterThan(10);
     }
+  });
+
+  it('the soft pad sounds its 528 Hz through overtones instead of as one steady tone', () => {
+    const x = decode(join(assets, 'music', 'calm-528-pad.m4a'));
+    expect(largestBinShare(x)).toBeLessThan(0.2);
+    const centre = energyAt(x, 528);
+    for (const [k, least] of [
+      [2, 0.3],
+      [3, 0.02],
+    ])
+      expect(energyAt(x, 528 * k) / centre, `partial ${k}`).toBeGreaterThan(least);
   });
 
   it('the soft pad is centred on 528 Hz', () => {

@@ -56,7 +56,7 @@ export function arEnv(t: number, a: number, len: number, r: number): number {
 
 // ---- filters ----
 
-export type FilterType = 'lowpass' | 'highpass' | 'bandpass' | 'peak';
+export type FilterType = 'lowpass' | 'highpass' | 'bandpass' | 'peak' | 'highshelf';
 
 /** RBJ biquad; `set` may be called while running for sweeps. */
 export class Biquad {
@@ -107,6 +107,15 @@ export class Biquad {
       a0 = 1 + alpha;
       a1 = -2 * cos;
       a2 = 1 - alpha;
+    } else if (type === 'highshelf') {
+      const A = 10 ** (gainDb / 40);
+      const k = 2 * Math.sqrt(A) * alpha;
+      b0 = A * (A + 1 + (A - 1) * cos + k);
+      b1 = -2 * A * (A - 1 + (A + 1) * cos);
+      b2 = A * (A + 1 + (A - 1) * cos - k);
+      a0 = A + 1 - (A - 1) * cos + k;
+      a1 = 2 * (A - 1 - (A + 1) * cos);
+      a2 = A + 1 - (A - 1) * cos - k;
     } else {
       const A = 10 ** (gainDb / 40);
       b0 = 1 + alpha * A;
@@ -319,6 +328,22 @@ export function rms(buf: Float32Array): number {
   let s = 0;
   for (let i = 0; i < buf.length; i++) s += buf[i] * buf[i];
   return Math.sqrt(s / buf.length);
+}
+
+/**
+ * Loudness in LUFS of a loop, without the gating of the broadcast meter (a loop has no silences to
+ * gate): K-weighted mean square summed over the channels.
+ */
+export function loudnessLufs(channels: Float32Array[]): number {
+  let power = 0;
+  for (const ch of channels) {
+    const shelf = new Biquad('highshelf', 1681, Math.SQRT1_2, 4);
+    const hp = new Biquad('highpass', 38, 0.5);
+    let sum = 0;
+    for (let i = 0; i < ch.length; i++) sum += hp.run(shelf.run(ch[i])) ** 2;
+    power += sum / ch.length;
+  }
+  return -0.691 + 10 * Math.log10(power || 1e-12);
 }
 
 export function scale(buf: Float32Array, k: number): Float32Array {
