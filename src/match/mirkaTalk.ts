@@ -13,7 +13,7 @@ import { settings } from '../meta/settings';
 import { buildTableLayout, stageMetrics } from '../table/layout';
 import { DisplayQueue } from '../table/displayQueue';
 import { mirkaLines } from './mirkaLines';
-import talkCss from './mirkaTalk.css?raw';
+import { talkCss } from './mirkaTalkStyle';
 import { detectTalkEvents, type TalkEvent } from './talkEvents';
 import {
   type PickedLine,

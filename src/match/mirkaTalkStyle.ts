@@ -1,4 +1,7 @@
-/* The mascot's speech bubble over the table: picture and speech box in a row above the status line. */
+// The style of the mascot's speech bubble, added to the page once when the first line shows: a row of
+// picture and speech box above the status line, a tail on the inline-start side, mirrored for right to left.
+
+export const talkCss = `
 .mirka-talk {
   position: absolute;
   left: 50%;
@@ -86,3 +89,4 @@
     0 0 0 4px rgba(var(--gh-rgb, 255, 216, 120), 0.85),
     0 0 22px rgba(var(--gh-rgb, 255, 216, 120), 0.6);
 }
+`;
