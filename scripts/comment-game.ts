@@ -17,10 +17,10 @@ import {
   type GameEvent,
   type GameState,
   legalActions,
-  nameGender,
   seededRandom,
 } from '../src/engine';
 import { isLanguageId, type LanguageId, translateIn } from '../src/i18n';
+import { nameGender } from '../src/match/genders';
 import { MirkaTalk, type TalkHost } from '../src/match/mirkaTalk';
 
 export interface CommentOptions {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type Action, applyAction, type GameState, parseCard, seededRandom } from '../engine';
-import { position } from '../engine/fixtures';
-import { MirkaTalk, type TalkHost } from './mirkaTalk';
+import { position } from '../../test-support/engine/fixtures';
+import { createMirkaTalk, MirkaTalk, type TalkHost } from './mirkaTalk';
+import type { CreateMirkaTalk, MirkaTalkLike } from './ports';
 import { mirkaLines } from './mirkaLines';
 import { canBeatAll, detectTalkEvents } from './talkEvents';
 import { applyGender, pickLine, type TalkTables } from './talkRules';
@@ -125,6 +126,21 @@ describe('detectTalkEvents', () => {
 });
 
 describe('MirkaTalk', () => {
+  it('is what the match controller expects of a commentator', () => {
+    const create: CreateMirkaTalk = createMirkaTalk;
+    const talk: MirkaTalkLike = create(
+      { classList: { toggle: () => true, remove: () => {} } },
+      0,
+      () => '',
+      () => 'm',
+      () => false,
+      () => 3,
+    );
+    const state = position({ hands: ['6h', '7h', '8h'], deck: stock(12) });
+    expect(() => talk.onThink(state, 1, 5000)).not.toThrow();
+    talk.destroy();
+  });
+
   it('with "rare" speaks at most once over two transfers five actions apart', () => {
     const { talk, said } = talker({ mode: () => 'rare' });
     const t = transferStep();

@@ -14,6 +14,7 @@ import { buildTableLayout, stageMetrics } from '../table/layout';
 import { DisplayQueue } from '../table/displayQueue';
 import { mirkaLines } from './mirkaLines';
 import { talkCss } from './mirkaTalkStyle';
+import type { HudElementLike } from './ports';
 import { detectTalkEvents, type TalkEvent } from './talkEvents';
 import {
   type PickedLine,
@@ -215,7 +216,7 @@ function languageDir(lang: string): string {
 
 /** A commentator over the live page: settings, language, stage and history are read when needed. */
 export function createMirkaTalk(
-  element: HTMLElement,
+  element: HudElementLike | HTMLElement,
   humanSeat: number,
   nameOf: (seat: number) => string,
   genderOf: (seat: number) => string,
@@ -223,7 +224,8 @@ export function createMirkaTalk(
   playerCount: () => number,
 ): MirkaTalk {
   return new MirkaTalk({
-    el: element,
+    // The display's layer; anything without a document (a headless match) simply shows nothing.
+    el: element as HTMLElement,
     human: humanSeat,
     nameOf,
     genderOf,

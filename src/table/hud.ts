@@ -8,6 +8,7 @@ import { stickerSvg } from '../art/stickers';
 import { classTokens } from '../art/icons';
 import { type GameState, nextSeats, turnInfo } from '../engine';
 import { translate, translateGendered, translatePlural } from '../i18n';
+import type { HudLike } from '../match/ports';
 import { announce } from '../meta/accessibilityPage';
 import { bubbleTimeMs, readingTimeMs, readScale } from '../meta/pace';
 import { settings } from '../meta/settings';
@@ -24,7 +25,8 @@ export interface HudButton {
   label: string;
   /** "gold" main action, "wine" taking, "ghost" secondary. */
   kind: 'gold' | 'wine' | 'ghost' | string;
-  off: boolean;
+  /** Drawn disabled and not tappable. */
+  off?: boolean;
 }
 
 /** The tool column. */
@@ -78,14 +80,16 @@ function restartClass(el: Element, cls: string): void {
 
 const px = (n: number) => `${Math.round(n)}px`;
 
-export class Hud {
+export class Hud implements HudLike {
   readonly el: HTMLDivElement;
-  genderOf: (seat: number) => string = () => 'm';
-  onButton: (id: string) => void = () => {};
-  onMenu: () => void = () => {};
-  onEmoji: (emoji: string) => void = () => {};
-  onTool: (name: HudToolName) => void = () => {};
-  onAvatar: (seat: number) => void = () => {};
+  // The owner sets these; a field set to null means nobody listens.
+  genderOf: ((seat: number) => 'm' | 'f') | null = () => 'm';
+  onButton: ((id: string) => void) | null = () => {};
+  onMenu: (() => void) | null = () => {};
+  onEmoji: ((emoji: string) => void) | null = () => {};
+  /** Called with "undo", "addAll", "hint" or "sort". */
+  onTool: ((name: string) => void) | null = () => {};
+  onAvatar: ((seat: number) => void) | null = () => {};
   myCue = true;
 
   private layout: TableLayout | null = null;
@@ -452,7 +456,7 @@ export class Hud {
         }
         button.addEventListener('click', (e) => {
           e.stopPropagation();
-          this.onButton(b.id);
+          this.onButton?.(b.id);
         });
         return button;
       }),
@@ -660,10 +664,10 @@ export class Hud {
     av.setAttribute('aria-label', state.players[y].name);
     av.addEventListener('click', (e) => {
       e.stopPropagation();
-      this.onAvatar(y);
+      this.onAvatar?.(y);
     });
     av.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') this.onAvatar(y);
+      if (e.key === 'Enter') this.onAvatar?.(y);
     });
     this.avatars.set(y, av);
   }
@@ -699,7 +703,7 @@ export class Hud {
     const menu = this.topButton('hud-menu', translate('menu'), hudIcons.menu);
     menu.addEventListener('click', (e) => {
       e.stopPropagation();
-      this.onMenu();
+      this.onMenu?.();
     });
     const sound = this.topButton('hud-sound', translate('sound'), soundOn ? hudIcons.soundOn : hudIcons.soundOff);
     sound.setAttribute('aria-pressed', String(!soundOn));
@@ -727,7 +731,7 @@ export class Hud {
       choice.addEventListener('click', (e) => {
         e.stopPropagation();
         picker.classList.add('hidden');
-        this.onEmoji(emoji);
+        this.onEmoji?.(emoji);
       });
       picker.append(choice);
     }
@@ -757,7 +761,7 @@ export class Hud {
     button.title = label;
     button.addEventListener('click', (e) => {
       e.stopPropagation();
-      this.onTool(name);
+      this.onTool?.(name);
     });
     this.tools.append(button);
     return button;
@@ -814,7 +818,7 @@ export class Hud {
     const box = av.querySelector<HTMLElement>('.tags');
     if (!box) return;
     const seat = state.players[c];
-    const g = this.genderOf(c);
+    const g = this.genderOf?.(c) ?? 'm';
     let tag: [string, string] | null = null;
     if (seat.place != null) tag = ['done', `${translate('finished')} ✓`];
     else if (state.phase !== 'over' && c === state.defender) {
@@ -837,7 +841,7 @@ export class Hud {
   private writeChip(av: HTMLElement, show: boolean, hot: number, info: ReturnType<typeof turnInfo>, c: number): void {
     const chip = av.querySelector<HTMLElement>('.chip');
     if (!chip) return;
-    const g = this.genderOf(c);
+    const g = this.genderOf?.(c) ?? 'm';
     const human = c === this.humanIndex;
     let kind = '';
     let text = '';
