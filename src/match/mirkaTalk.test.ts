@@ -5,7 +5,7 @@ import { createMirkaTalk, MirkaTalk, type TalkHost } from './mirkaTalk';
 import type { CreateMirkaTalk, MirkaTalkLike } from './ports';
 import { mirkaLines } from './mirkaLines';
 import { canBeatAll, detectTalkEvents } from './talkEvents';
-import { applyGender, pickLine, type TalkTables } from './talkRules';
+import { applyGender, mayTalk, pickLine, type TalkKind, type TalkTables } from './talkRules';
 
 const stock = (n: number) =>
   `9c ${'6d 7d 8d 9d 10d Jd Qd Kd Ad 6s 7s 8s'
@@ -247,6 +247,25 @@ describe('MirkaTalk', () => {
     expect(lines.size).toBe(15);
     expect([...lines].every((line) => !/[[\]|]/.test(line))).toBe(true);
   });
+});
+
+describe('mayTalk', () => {
+  it.each([
+    ['transfer', 'on', 3, 0, true],
+    ['transfer', 'on', 2, 0, false],
+    ['transfer', 'rare', 7, 0, false],
+    ['transfer', 'rare', 8, 0, true],
+    ['durak', 'rare', 1, 0, true],
+    ['winStreak', 'on', 0, 0, true],
+    ['durak', 'off', 9, 0, false],
+    ['durak', 'loud', 9, 0, false],
+    ['throwIn', 'loud', 99, 0, false],
+  ] as [TalkKind, string, number, number, boolean][])(
+    '%s with %s at move %i after %i: %s',
+    (kind, mode, move, lastSpoke, talks) => {
+      expect(mayTalk(kind, { mode, move, lastSpoke })).toBe(talks);
+    },
+  );
 });
 
 describe('pickLine', () => {

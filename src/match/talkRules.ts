@@ -92,10 +92,10 @@ export interface TalkGate {
   lastSpoke: number;
 }
 
+/** "off" and any setting other than "on" and "rare" keep the mascot silent. */
 export function mayTalk(kind: TalkKind, gate: TalkGate): boolean {
-  if (gate.mode === 'off') return false;
-  if (alwaysTalkEvents.has(kind)) return true;
   if (!Object.hasOwn(talkGapByMode, gate.mode)) return false;
+  if (alwaysTalkEvents.has(kind)) return true;
   return gate.move - gate.lastSpoke >= talkGapByMode[gate.mode];
 }
 

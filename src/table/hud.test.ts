@@ -363,4 +363,21 @@ describe('Hud lines', () => {
     expect(avatar(1).classList.contains('starter')).toBe(false);
     expect(hud.el.querySelector('.start-intro')).toBeNull();
   });
+
+  it('on destroy closes its panels, stops listening for presses and leaves the page', async () => {
+    vi.useFakeTimers();
+    const { hud } = mount(deal(3));
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const done = vi.fn();
+    void hud.starterIntro(1, 'Bob starts', '', null, 60000).then(done);
+    hud.tipCard('A tip');
+    vi.advanceTimersByTime(300);
+    hud.toast('Hello');
+    hud.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(removed.mock.calls.filter(([type]) => type === 'pointerdown')).toHaveLength(2);
+    expect(hud.el.isConnected).toBe(false);
+    expect(hud.el.querySelectorAll('.toast')).toHaveLength(0);
+  });
 });

@@ -114,6 +114,8 @@ export class Hud implements HudLike {
   private topBar: HTMLElement | null = null;
   private starterPanel: HTMLElement | null = null;
   private readonly doc: Document;
+  /** Closing steps of the open tip card and starter panel, run by `destroy`. */
+  private readonly closers = new Set<() => void>();
 
   constructor(
     container: HTMLElement,
@@ -385,6 +387,7 @@ export class Hud implements HudLike {
       const finish = () => {
         if (done) return;
         done = true;
+        this.closers.delete(finish);
         win?.removeEventListener('pointerdown', finish, true);
         clearTimeout(timer);
         panel.classList.add('out');
@@ -397,6 +400,7 @@ export class Hud implements HudLike {
       };
       const timer = setTimeout(finish, ms);
       win?.addEventListener('pointerdown', finish, true);
+      this.closers.add(finish);
     });
   }
 
@@ -524,6 +528,7 @@ export class Hud implements HudLike {
     const shut = () => {
       if (closed) return;
       closed = true;
+      this.closers.delete(shut);
       clearTimeout(arm);
       clearTimeout(expire);
       win?.removeEventListener('pointerdown', shut, true);
@@ -534,6 +539,7 @@ export class Hud implements HudLike {
       if (!closed) win?.addEventListener('pointerdown', shut, true);
     }, 250);
     const expire = setTimeout(shut, Math.max(4000, this.services.bubbleTime(text) + 1500));
+    this.closers.add(shut);
   }
 
   hideTip(): void {
@@ -569,6 +575,13 @@ export class Hud implements HudLike {
         return el;
       },
     });
+  }
+
+  /** Closes the open panels, drops every line and removes the layer. */
+  destroy(): void {
+    for (const close of [...this.closers]) close();
+    this.clearAllLines();
+    this.el.remove();
   }
 
   private clearMatchMarkup(): void {
