@@ -86,6 +86,7 @@ function fitStage(stage: HTMLElement, W: number, H: number): void {
   stage.style.height = `${H}px`;
   stage.style.transform = `scale(${scale})`;
   stage.style.left = `${Math.round((window.innerWidth - W * scale) / 2)}px`;
+  stage.style.top = `${Math.round((window.innerHeight - H * scale) / 2)}px`;
 }
 
 function start(): void {

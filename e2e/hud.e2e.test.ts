@@ -112,8 +112,8 @@ describe.skipIf(!hasBrowser)('heads-up display page', () => {
   }
 
   const frames = [
-    ['portrait', '', { width: 390, height: 693 }],
-    ['landscape', '&land=1', { width: 1440, height: 810 }],
+    ['portrait', '', { width: 390, height: 844 }],
+    ['landscape', '&land=1', { width: 1440, height: 900 }],
   ] as const;
 
   for (const lang of ['he', 'ru', 'uk', 'en']) {
