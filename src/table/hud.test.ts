@@ -141,6 +141,27 @@ describe('Hud setup', () => {
     expect(hud.el.querySelectorAll('.emo-picker .emo')).toHaveLength(8);
   });
 
+  it('reports the emoji picker, the menu and the avatars through its callbacks, taps stopping there', () => {
+    const { hud, q, avatar } = mount(deal(3));
+    const calls: string[] = [];
+    hud.onEmoji = (emoji) => calls.push(`emoji ${emoji}`);
+    hud.onMenu = () => calls.push('menu');
+    hud.onAvatar = (seat) => calls.push(`avatar ${seat}`);
+    const pageTaps = vi.fn();
+    document.body.addEventListener('click', pageTaps);
+    q('.hud-emo').click();
+    expect(q('.emo-picker').classList.contains('hidden')).toBe(false);
+    hud.el.querySelectorAll<HTMLElement>('.emo-picker .emo')[3].click();
+    expect(q('.emo-picker').classList.contains('hidden')).toBe(true);
+    q('.hud-menu').click();
+    avatar(2).click();
+    avatar(1).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(calls).toEqual(['emoji 🔥', 'menu', 'avatar 2', 'avatar 1']);
+    expect(pageTaps).not.toHaveBeenCalled();
+    hud.onMenu = null;
+    expect(() => q('.hud-menu').click()).not.toThrow();
+  });
+
   it('shows a player name exactly as typed, never as markup', () => {
     const state = deal(3, [evil, 'Bob', evil]);
     const { hud, avatar } = mount(state);
