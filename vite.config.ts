@@ -11,6 +11,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['Shell', 'dev/shell.html'],
   ['Settings', 'dev/settings.html'],
   ['Feedback', 'dev/feedback.html'],
+  ['HUD', 'dev/hud.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */

@@ -17,6 +17,7 @@ const addedKeys = [
   'r_error',
   'rsNameBad',
   'restoreBad_storage',
+  'sound',
 ] as const;
 
 describe('the shipped tables', () => {

@@ -172,6 +172,11 @@ export class DisplayQueue {
     if (entry?.item.roundBound && !entry.pinned) this.hide(true);
   }
 
+  /** Drops every waiting item; the one on show finishes its time. */
+  dropWaiting(): void {
+    this.waiting = [];
+  }
+
   /** Drops everything at once, pinned or not; shows nothing and reports nothing. */
   clear(): void {
     this.waiting = [];

@@ -48,6 +48,7 @@ export const stringsEn = {
   rematch: 'Rematch',
   backLobby: 'To the lobby',
   menu: 'Menu',
+  sound: 'Sound',
   resume: 'Resume',
   leave: 'Leave',
   leaveConfirm: "Leave the game? This game won't be saved.",

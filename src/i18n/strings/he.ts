@@ -52,6 +52,7 @@ export const stringsHe: Readonly<Record<TextKey, string>> = {
   rematch: 'משחק גומלין',
   backLobby: 'ללובי',
   menu: 'תפריט',
+  sound: 'צליל',
   resume: 'המשך',
   leave: 'יציאה',
   leaveConfirm: 'לצאת מהמשחק? המשחק הזה לא יישמר.',

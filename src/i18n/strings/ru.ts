@@ -52,6 +52,7 @@ export const stringsRu: Readonly<Record<TextKey, string>> = {
   rematch: 'Реванш',
   backLobby: 'На главную',
   menu: 'Меню',
+  sound: 'Звук',
   resume: 'Продолжить',
   leave: 'Выйти',
   leaveConfirm: 'Выйти из игры? Эта партия не сохранится.',

@@ -52,6 +52,7 @@ export const stringsUk: Readonly<Record<TextKey, string>> = {
   rematch: 'Реванш',
   backLobby: 'На головну',
   menu: 'Меню',
+  sound: 'Звук',
   resume: 'Продовжити',
   leave: 'Вийти',
   leaveConfirm: 'Вийти з гри? Її не буде збережено.',
