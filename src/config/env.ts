@@ -9,6 +9,14 @@
 //   FELTORA_USAGE_API       usage-analytics endpoint
 //   FELTORA_SUPPORT_PHONE   the support contact's messenger number (digits), "" for none
 //   FELTORA_SUPPORT_EMAIL   the support contact's e-mail address
+//   FELTORA_SITE_ORIGIN     the game's own https origin (canonical links, share pictures, sitemap)
+//   FELTORA_MIRRORS         mirror hosts sent on to own hosts: "mirror=own,mirror=own"
+//   FELTORA_PRIVACY_URL     privacy-policy address in the landing footers; left out when empty
+//   FELTORA_MAKER_URL       the maker's site in the landing footers; left out when empty
+//   FELTORA_APP_SCHEME      scheme of the native wrapper's own pages, e.g. "app:"
+//   FELTORA_BEACON_SRC      outside web-analytics beacon script (https); the beacon is left out unless
+//   FELTORA_BEACON_TOKEN    its 32-hex-digit site token and
+//   FELTORA_BEACON_SRI      its "sha512-..." integrity hash are set too
 
 declare global {
   interface ImportMetaEnv {
@@ -19,6 +27,14 @@ declare global {
     readonly FELTORA_USAGE_API?: string;
     readonly FELTORA_SUPPORT_PHONE?: string;
     readonly FELTORA_SUPPORT_EMAIL?: string;
+    readonly FELTORA_SITE_ORIGIN?: string;
+    readonly FELTORA_MIRRORS?: string;
+    readonly FELTORA_PRIVACY_URL?: string;
+    readonly FELTORA_MAKER_URL?: string;
+    readonly FELTORA_APP_SCHEME?: string;
+    readonly FELTORA_BEACON_SRC?: string;
+    readonly FELTORA_BEACON_TOKEN?: string;
+    readonly FELTORA_BEACON_SRI?: string;
   }
 }
 
@@ -36,6 +52,26 @@ export interface BuildSettings {
   /** The support contact's messenger number, digits only; "" when there is none. */
   supportPhone: string;
   supportEmail: string;
+  /** The game's own https origin without a trailing "/". */
+  siteOrigin: string;
+  /** Mirror host name to own host name. */
+  mirrors: Readonly<Record<string, string>>;
+  /** "" when not set: the landing footers leave the link out. */
+  privacyUrl: string;
+  /** "" when not set. */
+  makerUrl: string;
+  /** Scheme of the native wrapper's pages, with its ":"; "" when not set. */
+  appScheme: string;
+  /** The outside analytics beacon, or null when it is not configured. */
+  beacon: BeaconSettings | null;
+}
+
+export interface BeaconSettings {
+  src: string;
+  /** 32 hexadecimal digits. */
+  token: string;
+  /** A "sha512-" subresource integrity hash. */
+  integrity: string;
 }
 
 export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
@@ -46,6 +82,12 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   usageApi: 'https://usage.feltora.app/v1/batch',
   supportPhone: '',
   supportEmail: 'support@feltora.app',
+  siteOrigin: 'https://feltora.app',
+  mirrors: Object.freeze({ 'www.feltora.app': 'feltora.app', 'www.staging.feltora.app': 'staging.feltora.app' }),
+  privacyUrl: '',
+  makerUrl: '',
+  appScheme: 'app:',
+  beacon: null,
 });
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -84,6 +126,40 @@ function supportEmail(text: string): string {
   return /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/.test(text) ? text : '';
 }
 
+function httpsOrigin(text: string, fallback: string): string {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' ? url.origin : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function httpAddress(text: string): string {
+  return normalizeBase(text) === '' ? '' : text;
+}
+
+const hostName = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
+
+/** "mirror=own,mirror=own" as a table; pairs that are not two host names are dropped. */
+export function parseMirrors(text: string): Record<string, string> {
+  const table: Record<string, string> = {};
+  for (const pair of text.split(',')) {
+    const [from, to] = pair.split('=').map((s) => s.trim().toLowerCase());
+    if (from && to && hostName.test(from) && hostName.test(to) && from !== to) table[from] = to;
+  }
+  return table;
+}
+
+function beaconFrom(env: Env): BeaconSettings | null {
+  const src = setting(env.FELTORA_BEACON_SRC, '');
+  const token = setting(env.FELTORA_BEACON_TOKEN, '');
+  const integrity = setting(env.FELTORA_BEACON_SRI, '');
+  if (!src.startsWith('https://') || httpAddress(src) === '') return null;
+  if (!/^[0-9a-f]{32}$/i.test(token) || !/^sha512-[A-Za-z0-9+/]+={0,2}$/.test(integrity)) return null;
+  return { src, token, integrity };
+}
+
 /** Reads the settings from an environment record; missing or malformed values take their defaults. */
 export function buildSettingsFrom(env: Env): BuildSettings {
   const d = defaultBuildSettings;
@@ -95,6 +171,14 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     usageApi: normalizeAddress(setting(env.FELTORA_USAGE_API, d.usageApi), d.usageApi),
     supportPhone: setting(env.FELTORA_SUPPORT_PHONE, d.supportPhone).replace(/\D/g, ''),
     supportEmail: supportEmail(setting(env.FELTORA_SUPPORT_EMAIL, d.supportEmail)) || d.supportEmail,
+    siteOrigin: httpsOrigin(setting(env.FELTORA_SITE_ORIGIN, d.siteOrigin), d.siteOrigin),
+    mirrors: env.FELTORA_MIRRORS === undefined ? { ...d.mirrors } : parseMirrors(env.FELTORA_MIRRORS),
+    privacyUrl: httpAddress(setting(env.FELTORA_PRIVACY_URL, d.privacyUrl)),
+    makerUrl: httpAddress(setting(env.FELTORA_MAKER_URL, d.makerUrl)),
+    appScheme: /^[a-z][a-z0-9+.-]*:$/i.test(setting(env.FELTORA_APP_SCHEME, d.appScheme))
+      ? setting(env.FELTORA_APP_SCHEME, d.appScheme).toLowerCase()
+      : '',
+    beacon: beaconFrom(env),
   };
 }
 
