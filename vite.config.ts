@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin, runnerImport } from 'vite';
 
 // What the page can show today, printed under the dev server's address on `npm start`. Keep it in step
 // with the README's "What it does not do".
@@ -37,7 +38,15 @@ function startNote(): Plugin {
 
 // Build settings that the code reads through `import.meta.env`; override with environment variables.
 // FELTORA_TARGET is "live" or "staging".
-export default defineConfig({
+// The web-delivery plugin and the settings load through Vite's own module runner (they are TypeScript).
+async function webDeliveryPlugin(mode: string): Promise<Plugin> {
+  const load = <T>(path: string) => runnerImport<T>(resolve(import.meta.dirname, path)).then((r) => r.module);
+  const env = await load<typeof import('./src/config/env')>('src/config/env.ts');
+  const site = await load<typeof import('./scripts/site-build')>('scripts/site-build.ts');
+  return site.webDelivery(env.buildSettingsFrom(loadEnv(mode, import.meta.dirname, 'FELTORA_')));
+}
+
+export default defineConfig(async ({ mode }) => ({
   base: './',
   build: {
     outDir: 'dist',
@@ -45,6 +54,6 @@ export default defineConfig({
     sourcemap: true,
   },
   envPrefix: ['VITE_', 'FELTORA_'],
-  plugins: [startNote()],
+  plugins: [startNote(), await webDeliveryPlugin(mode)],
   server: { strictPort: false },
-});
+}));

@@ -1,8 +1,10 @@
 // Writes src/theme/fonts.css: the Rubik faces the game bundles (Hebrew, Latin and Cyrillic, normal style),
 // taken from the @fontsource/rubik package so the bundle carries the font files and no other host is asked.
+// The regular and bold faces also go to public/assets/fonts/ under fixed names: the game page preloads the
+// regular Hebrew and Latin ones, and the landing pages use all six without the bundle.
 // Run: npx tsx scripts/fonts-css.ts
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -10,6 +12,15 @@ const pkg = resolve(root, 'node_modules/@fontsource/rubik');
 const weights = [400, 500, 600, 700, 800, 900];
 const subsets = ['hebrew', 'latin', 'cyrillic'];
 
+/** The fixed public name of a face, or undefined for a face that stays in the bundle. */
+function publicFontName(subset: string, weight: number): string | undefined {
+  if (weight === 400) return `Rubik-${subset}.woff2`;
+  if (weight === 700) return `Rubik-${subset}-700.woff2`;
+  return undefined;
+}
+
+const fontsDir = resolve(root, 'public/assets/fonts');
+mkdirSync(fontsDir, { recursive: true });
 const blocks: string[] = [];
 for (const weight of weights) {
   const css = readFileSync(resolve(pkg, `${weight}.css`), 'utf8');
@@ -18,9 +29,12 @@ for (const weight of weights) {
     const block = css.split('@font-face').find((b) => b.includes(`/${file}`));
     const range = block?.match(/unicode-range:\s*([^;]+);/)?.[1];
     if (!range) throw new Error(`no ${subset} face of weight ${weight} in @fontsource/rubik`);
+    const fixed = publicFontName(subset, weight);
+    if (fixed) copyFileSync(resolve(pkg, 'files', file), resolve(fontsDir, fixed));
+    const src = fixed ? `/assets/fonts/${fixed}` : `@fontsource/rubik/files/${file}`;
     blocks.push(
       `@font-face {\n  font-family: "Rubik";\n  font-style: normal;\n  font-display: swap;\n  font-weight: ${weight};\n` +
-        `  src: url("@fontsource/rubik/files/${file}") format("woff2");\n  unicode-range: ${range.split(',').join(', ')};\n}`,
+        `  src: url("${src}") format("woff2");\n  unicode-range: ${range.split(',').join(', ')};\n}`,
     );
   }
 }
