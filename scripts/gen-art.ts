@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { thumbPath } from '../src/art/variants';
 import { pictureJobs } from './gen-art/jobs';
-import type { PictureJob, PictureResult } from './gen-art/page';
+import type { FontFile, PictureJob, PictureResult } from './gen-art/page';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'public');
@@ -33,14 +33,24 @@ async function bundlePage(): Promise<string> {
   throw new Error('no bundle produced');
 }
 
-function fontUrl(weight: number): string {
-  const file = resolve(root, `node_modules/@fontsource/rubik/files/rubik-latin-${weight}-normal.woff2`);
+function fontUrl(weight: number, subset = 'latin'): string {
+  const file = resolve(root, `node_modules/@fontsource/rubik/files/rubik-${subset}-${weight}-normal.woff2`);
   return 'data:font/woff2;base64,' + readFileSync(file).toString('base64');
 }
 
-function save(path: string, dataUrl: string): number {
-  const prefix = 'data:image/webp;base64,';
-  if (!dataUrl.startsWith(prefix)) throw new Error(`${path}: the browser did not encode WebP`);
+/** Latin faces of every weight the painters use, and Hebrew and Cyrillic ones for the share pictures. */
+function fontFiles(): FontFile[] {
+  const latin = [400, 700, 800, 900].map((w) => ({ weight: String(w), url: fontUrl(w) }));
+  const other = [
+    { subset: 'hebrew', range: 'U+0590-05FF, U+200C-2010, U+FB1D-FB4F' },
+    { subset: 'cyrillic', range: 'U+0400-045F, U+0490-0491, U+04B0-04B1' },
+  ].map((s) => ({ weight: '800', url: fontUrl(800, s.subset), unicodeRange: s.range }));
+  return [...latin.map((f) => ({ ...f, unicodeRange: 'U+0000-00FF, U+2000-206F' })), ...other];
+}
+
+function save(path: string, dataUrl: string, format = 'webp'): number {
+  const prefix = `data:image/${format};base64,`;
+  if (!dataUrl.startsWith(prefix)) throw new Error(`${path}: the browser did not encode ${format}`);
   const bytes = Buffer.from(dataUrl.slice(prefix.length), 'base64');
   const file = resolve(out, path);
   mkdirSync(dirname(file), { recursive: true });
@@ -65,9 +75,8 @@ async function main(): Promise<void> {
       await page.setContent('<!doctype html><html><body></body></html>');
       await page.addScriptTag({ content: code });
       await page.evaluate(
-        (fonts) =>
-          (window as unknown as { fontsReady: (f: Record<string, string>) => Promise<void> }).fontsReady(fonts),
-        { 400: fontUrl(400), 700: fontUrl(700), 800: fontUrl(800), 900: fontUrl(900) },
+        (fonts) => (window as unknown as { fontsReady: (f: FontFile[]) => Promise<void> }).fontsReady(fonts),
+        fontFiles(),
       );
       while (next < jobs.length) {
         const job = jobs[next++];
@@ -75,7 +84,7 @@ async function main(): Promise<void> {
           (j: PictureJob) => (window as unknown as { genArt: (j: PictureJob) => PictureResult }).genArt(j),
           job,
         );
-        const n = save(job.path, res.full) + save(thumbPath(job.path), res.thumb);
+        const n = save(job.path, res.full, job.format) + (res.thumb ? save(thumbPath(job.path), res.thumb) : 0);
         total += n;
         console.log(`${job.path} ${job.w}x${job.h} ${(n / 1024).toFixed(0)} KiB`);
       }

@@ -69,6 +69,59 @@ export function pictureJobs(): PictureJob[] {
   for (const id of Object.keys(avatars)) {
     jobs.push({ path: `assets/avatars/${id}.webp`, kind: 'avatar', key: id, w: 256, h: 256, quality: 0.86 });
   }
+  // The site's own pictures: share pictures, install icons and the landing pages' phone screens.
+  jobs.push({
+    path: 'og-image.jpg',
+    kind: 'share',
+    key: 'he',
+    w: 1200,
+    h: 630,
+    format: 'jpeg',
+    quality: 0.8,
+    noThumb: true,
+  });
+  for (const lang of ['ru', 'uk', 'en']) {
+    jobs.push({
+      path: `og-${lang}.jpg`,
+      kind: 'share',
+      key: lang,
+      w: 1080,
+      h: 1080,
+      format: 'jpeg',
+      quality: 0.72,
+      noThumb: true,
+    });
+  }
+  for (const size of [192, 512]) {
+    jobs.push({
+      path: `assets/brand/icon-${size}.png`,
+      kind: 'icon',
+      levels: 16,
+      key: 'icon',
+      w: size,
+      h: size,
+      format: 'png',
+      noThumb: true,
+    });
+  }
+  jobs.push({
+    path: 'landing/lobby.webp',
+    kind: 'shot-lobby',
+    key: 'lobby',
+    w: 390,
+    h: 844,
+    quality: 0.82,
+    noThumb: true,
+  });
+  jobs.push({
+    path: 'landing/table.webp',
+    kind: 'shot-table',
+    key: 'table',
+    w: 390,
+    h: 844,
+    quality: 0.82,
+    noThumb: true,
+  });
   for (const r of ranks) {
     jobs.push({ path: `assets/ranks/${r.id}.webp`, kind: 'rank', key: r.id, w: 256, h: 256, quality: 0.9 });
   }

@@ -17,6 +17,7 @@ import {
   paintWord,
   paintWordmark,
 } from './painters';
+import { paintAppIcon, paintLobbyShot, paintSharePicture, paintTableShot } from './promo';
 import { artSets, avatars, brightSets, decks, ranks, styles } from './sets';
 
 export interface PictureJob {
@@ -29,11 +30,17 @@ export interface PictureJob {
   lossless?: boolean;
   quality?: number;
   spec?: BackSpec;
+  /** "webp" unless given; JPEG for share pictures, PNG for install icons. */
+  format?: 'webp' | 'jpeg' | 'png';
+  /** Pictures of the site itself have no "-t" thumbnail. */
+  noThumb?: boolean;
+  /** Levels per colour channel before encoding: fewer colours keep a PNG small. */
+  levels?: number;
 }
 
 export interface PictureResult {
   full: string;
-  thumb: string;
+  thumb: string | null;
 }
 
 type Painter = (ctx: CanvasRenderingContext2D, job: PictureJob, seed: number) => void;
@@ -54,6 +61,10 @@ const painters: Record<string, Painter> = {
   cathedral: (ctx, j) => paintCathedral(ctx, j.w, j.h),
   avatar: (ctx, j) => paintAvatar(ctx, avatars[j.key], j.w),
   rank: (ctx, j) => paintRank(ctx, ranks.find((r) => r.id === j.key)!, j.w),
+  share: (ctx, j) => paintSharePicture(ctx, j.w, j.h, j.key),
+  icon: (ctx, j) => paintAppIcon(ctx, j.w),
+  'shot-lobby': (ctx, j) => paintLobbyShot(ctx, j.w, j.h),
+  'shot-table': (ctx, j) => paintTableShot(ctx, j.w, j.h),
 };
 
 function paint(ctx: CanvasRenderingContext2D, job: PictureJob): void {
@@ -62,11 +73,34 @@ function paint(ctx: CanvasRenderingContext2D, job: PictureJob): void {
   painter(ctx, job, hashText(job.path));
 }
 
-async function fontsReady(fonts: Record<string, string>): Promise<void> {
-  for (const [weight, url] of Object.entries(fonts)) {
-    const face = new FontFace('Rubik', `url(${url})`, { weight });
+export interface FontFile {
+  weight: string;
+  url: string;
+  unicodeRange?: string;
+}
+
+async function fontsReady(fonts: readonly FontFile[]): Promise<void> {
+  for (const f of fonts) {
+    const face = new FontFace('Rubik', `url(${f.url})`, { weight: f.weight, unicodeRange: f.unicodeRange });
     document.fonts.add(await face.load());
   }
+}
+
+/** Rounds every colour channel to one of n levels (optionally with an ordered dither against banding). */
+function posterize(ctx: CanvasRenderingContext2D, w: number, h: number, n: number, dither = false): void {
+  const img = ctx.getImageData(0, 0, w, h);
+  const d = img.data;
+  const step = 255 / (n - 1);
+  const bayer = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const t = dither ? (bayer[(y & 3) * 4 + (x & 3)] / 16 - 0.5) * step : 0;
+      for (let c = 0; c < 3; c++) d[i + c] = Math.round(Math.round((d[i + c] + t) / step) * step);
+      d[i + 3] = d[i + 3] < 8 ? 0 : d[i + 3] > 247 ? 255 : d[i + 3];
+    }
+  }
+  ctx.putImageData(img, 0, 0);
 }
 
 function genArt(job: PictureJob): PictureResult {
@@ -75,6 +109,9 @@ function genArt(job: PictureJob): PictureResult {
   c.height = job.h;
   const ctx = c.getContext('2d', { willReadFrequently: job.kind === 'base' })!;
   paint(ctx, job);
+  if (job.levels) posterize(ctx, job.w, job.h, job.levels);
+  const type = `image/${job.format ?? 'webp'}`;
+  if (job.noThumb) return { full: c.toDataURL(type, job.quality ?? 0.8), thumb: null };
   const t = document.createElement('canvas');
   t.width = Math.max(1, Math.round(job.w / 4));
   t.height = Math.max(1, Math.round(job.h / 4));
