@@ -212,7 +212,9 @@ export function paintLobbyShot(ctx: Ctx, w: number, h: number): void {
   ctx.fillRect(0, h * 0.92, w, h * 0.08);
   ctx.fillStyle = 'rgba(246,220,142,0.85)';
   ctx.font = `400 ${h * 0.03}px Arial, sans-serif`;
-  ['⌂', '♛', '★', '⚙'].forEach((s, i) => ctx.fillText(s, w * (0.125 + i * 0.25), h * 0.96));
+  ['⌂', '♛', '★', '⚙'].forEach((s, i) => {
+    ctx.fillText(s, w * (0.125 + i * 0.25), h * 0.96);
+  });
 }
 
 /** A game on the bright table: backs of the bots above, a bout in the middle, the player's fan below. */
