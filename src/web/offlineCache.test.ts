@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { answerFetch, type CacheStore, cacheNames, dropOldCaches, versionTag, type WorkerDeps } from './offlineCache';
+import {
+  answerFetch,
+  type CacheStore,
+  cacheNames,
+  dropOldCaches,
+  startFiles,
+  storeStartPage,
+  versionTag,
+  type WorkerDeps,
+} from './offlineCache';
 
 const origin = 'https://feltora.example';
 
@@ -97,13 +106,16 @@ describe('service worker: pages', () => {
     }
   });
 
-  it('offline, answers with the stored copy of the path, else the stored root page, else a network error', async () => {
+  it('offline, answers with the stored copy of the path, else sends the visit to the stored root page, else a network error', async () => {
     const stored = { 'fw-1.2-pages': { [`${origin}/`]: 'stored root', [`${origin}/ru/`]: 'stored ru' } };
     const w = worker(() => 'offline', stored);
     expect(await (await answerFetch(w.deps, w.names, navigation(`${origin}/ru/?utm_source=x`)))?.text()).toBe(
       'stored ru',
     );
-    expect(await (await answerFetch(w.deps, w.names, navigation(`${origin}/he/`)))?.text()).toBe('stored root');
+    const he = await answerFetch(w.deps, w.names, navigation(`${origin}/he/?lang=he`));
+    expect(he?.status).toBe(302);
+    expect(he?.headers.get('location')).toBe(`${origin}/?lang=he`);
+    expect(await (await answerFetch(w.deps, w.names, navigation(`${origin}/?lang=he`)))?.text()).toBe('stored root');
     const empty = worker(() => 'offline');
     expect((await answerFetch(empty.deps, empty.names, navigation(`${origin}/`)))?.type).toBe('error');
   });
@@ -168,5 +180,44 @@ describe('service worker: activation', () => {
     });
     await dropOldCaches(caches, cacheNames('fw-1.2'));
     expect([...store.keys()].sort()).toEqual(['fw-1.2-files', 'fw-1.2-pages', 'other-cache']);
+  });
+});
+
+describe('service worker: installation keeps the start page', () => {
+  const page = [
+    '<link rel="icon" href="assets/brand/icon-192.png">',
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="preload" href="./assets/fonts/Rubik-hebrew.woff2" as="font">',
+    '<script type="module" crossorigin src="./assets/index-abc.js"></script>',
+    '<link rel="stylesheet" href="./assets/index-abc.css">',
+    '<img src="https://cdn.example/assets/x.webp"><img src="/assets/a.webp?v=2"><a href="/he/">he</a>',
+  ].join('');
+
+  it('names the own files under /assets/ only', () => {
+    expect(startFiles(page, `${origin}/`, origin)).toEqual([
+      `${origin}/assets/brand/icon-192.png`,
+      `${origin}/assets/fonts/Rubik-hebrew.woff2`,
+      `${origin}/assets/index-abc.js`,
+      `${origin}/assets/index-abc.css`,
+    ]);
+  });
+
+  it('stores the page under "/" and its files, so an offline start finds both', async () => {
+    const w = worker((req) => (new URL(req.url).pathname === '/' ? basic(page) : basic(`file ${req.url}`)));
+    await storeStartPage(w.deps, w.names);
+    expect([...(w.store.get('fw-1.2-pages')?.keys() ?? [])]).toEqual([`${origin}/`]);
+    expect(w.store.get('fw-1.2-files')?.size).toBe(4);
+    const offline = { ...w.deps, fetch: async () => Promise.reject(new TypeError('offline')) };
+    expect(await (await answerFetch(offline, w.names, navigation(`${origin}/?from=pwa`)))?.text()).toBe(page);
+    const js = await answerFetch(offline, w.names, new Request(`${origin}/assets/index-abc.js`));
+    expect(await js?.text()).toBe(`file ${origin}/assets/index-abc.js`);
+  });
+
+  it('offline or on an error page stores nothing and does not fail the installation', async () => {
+    const off = worker(() => 'offline');
+    await expect(storeStartPage(off.deps, off.names)).resolves.toBeUndefined();
+    const down = worker(() => basic('down', 503));
+    await storeStartPage(down.deps, down.names);
+    expect(down.store.size).toBe(0);
   });
 });

@@ -45,6 +45,45 @@ export async function dropOldCaches(store: CacheStore, current: CacheNames): Pro
   await Promise.all(old.map((n) => store.delete(n)));
 }
 
+/** The page's own files under "/assets/" that a page's markup names (scripts, styles, preloads, pictures). */
+export function startFiles(html: string, pageUrl: string, origin: string): string[] {
+  const found = new Set<string>();
+  for (const m of html.matchAll(/\s(?:src|href)="([^"]+)"/g)) {
+    let url: URL;
+    try {
+      url = new URL(m[1].replace(/&amp;/g, '&'), pageUrl);
+    } catch {
+      continue;
+    }
+    if (url.origin === origin && url.pathname.startsWith('/assets/') && url.search === '') found.add(url.href);
+  }
+  return [...found];
+}
+
+/**
+ * Keeps the start page and the files it names, so that a visit that installed the worker can already start
+ * offline: that first visit loaded everything before the worker existed. Failures only cost the copies.
+ */
+export async function storeStartPage(deps: WorkerDeps, names: CacheNames): Promise<void> {
+  try {
+    const start = `${deps.origin}/`;
+    const res = await deps.fetch(new Request(start, { cache: 'no-cache' }));
+    if (!res.ok || res.type !== 'basic') return;
+    const html = await res.clone().text();
+    const pages = await deps.caches.open(names.pages);
+    await pages.put('/', res);
+    const files = await deps.caches.open(names.files);
+    await Promise.all(
+      startFiles(html, start, deps.origin).map(async (url) => {
+        const file = await deps.fetch(new Request(url)).catch(() => null);
+        if (file?.ok && file.status === 200 && file.type === 'basic') await files.put(url, file).catch(() => {});
+      }),
+    );
+  } catch {
+    // Offline or refused: the copies come with the next visit instead.
+  }
+}
+
 /** Stores a copy without holding up the answer; a failed write only costs the offline copy. */
 function storeCopy(deps: WorkerDeps, cache: string, key: Request | string, res: Response): void {
   const copy = res.clone();
@@ -62,7 +101,11 @@ async function answerNavigation(deps: WorkerDeps, names: CacheNames, request: Re
     res = await deps.fetch(request);
   } catch {
     const pages = await deps.caches.open(names.pages);
-    return (await pages.match(url.pathname)) ?? (await pages.match('/')) ?? Response.error();
+    const stored = await pages.match(url.pathname);
+    if (stored) return stored;
+    // The stored root page names its files relative to "/": it is shown there, with the same query.
+    if (url.pathname !== '/' && (await pages.match('/'))) return Response.redirect(`${deps.origin}/${url.search}`, 302);
+    return Response.error();
   }
   if (res.ok && res.type === 'basic' && !url.searchParams.has('auto')) storeCopy(deps, names.pages, url.pathname, res);
   return res;

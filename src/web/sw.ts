@@ -1,6 +1,7 @@
 // The service worker, served at the site root as sw.js with its version in `v`. A new version takes over
-// at once and drops the caches of older ones; pages come from the network while online.
-import { answerFetch, cacheNames, dropOldCaches, versionTag } from './offlineCache';
+// at once and drops the caches of older ones; pages come from the network while online. Installing it
+// also keeps the start page and its files, since the visit that installs it loaded them beforehand.
+import { answerFetch, cacheNames, dropOldCaches, storeStartPage, versionTag } from './offlineCache';
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -26,7 +27,7 @@ const names = cacheNames(versionTag(scope.location.href));
 const deps = { caches: scope.caches, fetch: (r: Request) => scope.fetch(r), origin: scope.location.origin };
 
 scope.addEventListener('install', (e) => {
-  e.waitUntil(scope.skipWaiting());
+  e.waitUntil(Promise.all([scope.skipWaiting(), storeStartPage(deps, names)]));
 });
 
 scope.addEventListener('activate', (e) => {
