@@ -125,7 +125,8 @@ describe.skipIf(!hasBrowser)('web delivery on the site', () => {
   });
 
   async function freshPage(locale = 'en-US'): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, locale });
+    const viewport = { width: 390, height: 844 };
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, locale, viewport });
     return { context, page: await context.newPage() };
   }
 
@@ -144,12 +145,14 @@ describe.skipIf(!hasBrowser)('web delivery on the site', () => {
     expect(await card.getAttribute('dir')).toBe('rtl');
     expect(await card.locator('button[data-r]').textContent()).toBe('נסו שוב');
     expect(await card.locator('small').textContent()).toMatch(/^load: index-.+\.css$/);
+    // The page without its style sheet must not grow wider than the window, or the card sits off screen.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await page.waitForTimeout(300);
     expect(reports.kinds).toContain('load');
     await context.close();
   });
 
-  it('with the beacon blocked the game still boots, and the block is only reported', async () => {
+  it('with the beacon blocked the game still boots and no card shows', async () => {
     const { context, page } = await freshPage();
     const reports = watchReports(page);
     const errors: string[] = [];
@@ -170,7 +173,7 @@ describe.skipIf(!hasBrowser)('web delivery on the site', () => {
     await context.close();
   });
 
-  it('answers share links, missing pages and mirror-free paths as the host would', async () => {
+  it('answers share links and missing pages as the host would', async () => {
     const { context, page } = await freshPage();
     const res = await page.goto(`${site()}?lang=uk&sw=off`);
     expect(res?.headers()['x-frame-options']).toBe('SAMEORIGIN');
@@ -225,7 +228,7 @@ describe.skipIf(!hasBrowser)('web delivery on the site', () => {
     await expect
       .poll(() => oldTab.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 10000 })
       .toContain('v=1.9.8-e2e');
-    expect(await oldTab.evaluate(() => document.getElementById('app')?.dataset.ready)).toBe('1');
+    expect(await oldTab.evaluate(() => document.getElementById('frame')?.dataset.ready)).toBe('1');
     await oldTab.reload();
     await booted(oldTab);
     expect(await oldTab.locator('#boot-fail').count()).toBe(0);
