@@ -166,6 +166,7 @@ describe('build settings', () => {
       FELTORA_SUPPORT_EMAIL: 'help@example.com?cc=someone@else.example',
     });
     expect(s).toEqual({
+      ...d,
       target: 'live',
       artBase: 'https://art.example/v2/',
       artBaseLive: '',
