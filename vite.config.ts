@@ -36,8 +36,6 @@ function startNote(): Plugin {
   };
 }
 
-// Build settings that the code reads through `import.meta.env`; override with environment variables.
-// FELTORA_TARGET is "live" or "staging".
 // The web-delivery plugin and the settings load through Vite's own module runner (they are TypeScript).
 async function webDeliveryPlugin(mode: string): Promise<Plugin> {
   const load = <T>(path: string) => runnerImport<T>(resolve(import.meta.dirname, path)).then((r) => r.module);
@@ -46,6 +44,8 @@ async function webDeliveryPlugin(mode: string): Promise<Plugin> {
   return site.webDelivery(env.buildSettingsFrom(loadEnv(mode, import.meta.dirname, 'FELTORA_')));
 }
 
+// Build settings that the code reads through `import.meta.env`; override with environment variables.
+// FELTORA_TARGET is "live" or "staging".
 export default defineConfig(async ({ mode }) => ({
   base: './',
   build: {

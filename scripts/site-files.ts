@@ -47,10 +47,10 @@ export interface SiteScripts {
 export function siteScripts(settings: Readonly<BuildSettings>): Promise<SiteScripts> {
   const guard = { eventsUrl: `${settings.publicApi}/api/pub/events`, appScheme: settings.appScheme };
   return Promise.all([
-    bundleScript('src/web/earlyLook.inline.ts'),
-    bundleScript('src/web/bootGuard.inline.ts', { __FELTORA_BOOT_GUARD__: guard }),
-    bundleScript('src/site/attribution.inline.ts'),
-    bundleScript('src/site/notFound.inline.ts'),
+    bundleScript('src/web/earlyLook.entry.ts'),
+    bundleScript('src/web/bootGuard.entry.ts', { __FELTORA_BOOT_GUARD__: guard }),
+    bundleScript('src/site/attribution.entry.ts'),
+    bundleScript('src/site/notFound.entry.ts'),
   ]).then(([earlyLook, bootGuard, attribution, notFound]) => ({ earlyLook, bootGuard, attribution, notFound }));
 }
 
@@ -74,9 +74,9 @@ export async function siteFiles(
   files._headers = headersFile();
   files['_routes.json'] = `${JSON.stringify(routeRules)}\n`;
   if (options.withScripts !== false) {
-    files['sw.js'] = await bundleScript('src/web/sw.ts');
+    files['sw.js'] = await bundleScript('src/web/sw.entry.ts');
     const edge = { origin: settings.siteOrigin, mirrors: settings.mirrors };
-    files['_worker.js'] = await bundleScript('src/edge/worker.ts', { __FELTORA_EDGE_SITE__: edge }, 'es');
+    files['_worker.js'] = await bundleScript('src/edge/worker.entry.ts', { __FELTORA_EDGE_SITE__: edge }, 'es');
   }
   return files;
 }

@@ -1,11 +1,12 @@
 // Importing a module must not act: no storage read or write, no timer, no look at the page's address or
-// at a window global, no new global. Every module of src/ (the entry module aside: it is the boot) is imported over a
+// at a window global, no new global. Every module of src/ (the entry modules aside: main.ts is the boot, and each
+// `*.entry.ts` starts an inline page script, the service worker or the edge function) is imported over a
 // spying store and spying globals; only the start functions may then touch them.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from './platform/storage';
 
-const sources = import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./main.ts']);
+const sources = import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./main.ts', '!./**/*.entry.ts']);
 
 /** Page globals a module could read; a getter sees every look, whether Node has the global or not. */
 const pageGlobals = [

@@ -1,4 +1,4 @@
-// Registration of the site's service worker (the worker itself is src/web/sw.ts): a new registration per
+// Registration of the site's service worker (the worker itself is src/web/sw.entry.ts): a new registration per
 // release, with the version in the script's query; `sw=off` in any page's address removes it entirely.
 
 export type ServiceWorkerMode = 'on' | 'off' | 'skip';

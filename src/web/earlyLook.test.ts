@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { legacyDefaultLook, lookMigrationKey } from '../meta/catalogLook';
-import { brightSetFolderList } from '../meta/catalogLists';
+import { brightSetFolderList } from '../config/catalogLists';
 import { settingsKey } from '../meta/settings';
 import {
   applyEarlyLook,
