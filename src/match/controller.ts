@@ -10,6 +10,7 @@ import {
   type BotLevel,
   type BotStyle,
   beats,
+  type Card,
   canSwapTrump,
   cardId,
   chooseBotAction,
@@ -28,12 +29,38 @@ import {
   type PositionCounts,
   type RandomSource,
   type ReplayDealConfig,
+  sameCard,
+  starterReason,
+  whyNot,
 } from '../engine';
 import { newTally, restoreTally, type Tally } from '../meta/tally';
-import { actionAnnouncement } from './announcement';
+import { decideCardTap, tapPlayEnabled, withinRoundEndGrace } from '../table/handRules';
+import { nextSortMode } from '../table/handSort';
+import type { TableLayout } from '../table/layout';
+import { actionAnnouncement, suitSymbols } from './announcement';
+import {
+  celebrationCloseMs,
+  celebrationContent,
+  removeOverlays,
+  showCelebration,
+  showCrownMoment,
+} from './celebration';
+import {
+  addAllCards,
+  type CoachTarget,
+  cheapestDefence,
+  coachAdvice,
+  dropChoice,
+  firstTipId,
+  humanButtons,
+  opensUndo,
+  statusLine,
+  tableTapChoice,
+  transferChoice,
+} from './humanRules';
 import { avatarGender, nameGender } from './genders';
 import type { Checkpoint, ClockMs, MatchConfig, MatchMode, MatchResult, PlayerInfo } from './matchConfig';
-import type { HudLike, MatchServices, MirkaTalkLike, SceneInteraction, TableSceneLike } from './ports';
+import type { HudLike, HudTools, MatchServices, MirkaTalkLike, Point, SceneInteraction, TableSceneLike } from './ports';
 import {
   buildRoster,
   challengeRandom,
@@ -72,6 +99,14 @@ export interface UndoSnap {
 }
 
 export const tickMs = 100;
+export const undoWindowMs = 2000;
+export const undoRingMs = 80;
+/** A refused card is explained at most this often. */
+export const whyNotGapMs = 1200;
+/** Bots react at most this often. */
+export const reactionGapMs = 5000;
+/** The pause before the next add-all card. */
+export const throwInGapMs = 120;
 /** An animation running this long is abandoned. */
 export const busyLimitMs = 20000;
 export const solverBudget = 600000;
@@ -129,6 +164,17 @@ export class MatchController {
   replayTotal = 0;
   replayDone = 0;
   deckOutShown = false;
+  /** When the last why-not toast was shown. */
+  lastWhy = Number.NEGATIVE_INFINITY;
+  /** When the last bout ended. */
+  roundEndAt = Number.NEGATIVE_INFINITY;
+  reorderTold = false;
+  /** Bouts in a row the player defended. */
+  defStreak = 0;
+  lastReact = Number.NEGATIVE_INFINITY;
+  /** The table as far as the running animation has gone; null when nothing plays. */
+  midState: GameState | null = null;
+  layout: TableLayout | null = null;
 
   onOver: (result: MatchResult) => void = () => {};
   onExit: () => void = () => {};
@@ -259,7 +305,7 @@ export class MatchController {
     if (cfg.resume) this.restoreExtras(cfg.resume);
 
     this.layoutAll();
-    this.view.setDeckCountHandler((count) => this.hud.setDeck(count));
+    this.bindInput();
     this.hud.genderOf = this.gOf;
     this.hud.update(this.state, -1);
     this.hud.setPile(0);
@@ -316,6 +362,21 @@ export class MatchController {
     );
   }
 
+  /** The scene's and the HUD's callbacks into this match. */
+  private bindInput(): void {
+    this.view.setDeckCountHandler((count) => this.hud.setDeck(count));
+    this.hud.onButton = (id) => this.onButton(id);
+    this.hud.onTool = (id) => this.onTool(id);
+    this.hud.onEmoji = (emoji) => this.humanEmoji(emoji);
+    this.view.cb = {
+      onReorder: () => this.onReorder(),
+      onCardTap: (card) => this.onCardTap(card),
+      onCardDrop: (card, point) => this.onCardDrop(card, point),
+      onPairTap: (pairIndex) => this.onPairTap(pairIndex),
+      onTableTap: () => this.onTableTap(),
+    };
+  }
+
   private restoreExtras(saved: NonNullable<MatchConfig['resume']>): void {
     const n = this.state!.players.length;
     this.tally = restoreTally(saved.tally);
@@ -334,6 +395,7 @@ export class MatchController {
     const state = this.state!;
     const { settings } = this.services;
     const layout = this.services.layout(state.players.length);
+    this.layout = layout;
     this.view.setup(layout, this.skin ?? settings.tableSkin, settings.cardBack, this.human);
     this.hud.setup(
       layout,
@@ -345,6 +407,7 @@ export class MatchController {
       (seat) => this.botRanks[seat] ?? 1,
     );
     if (this.styles.length > 0) this.hud.setStyles((seat) => (seat === this.human ? null : this.styles[seat]));
+    this.hud.setTools(this.toolState());
   }
 
   // ---- the loop -----------------------------------------------------------------------------------
@@ -374,6 +437,7 @@ export class MatchController {
     this.refreshHuman();
     this.hud.el.classList.toggle('my-turn', this.myTurnCue(actor));
     if (this.paused) return;
+    if (this.throwQueue.length > 0 && this.throwNextLater()) return;
     if (this.circling()) {
       void this.endCircle();
       return;
@@ -505,13 +569,26 @@ export class MatchController {
       this.next();
       return;
     }
+    const logLength = this.actLog.length;
     if (this.replayQ === null && this.actLog.length < maxReplayActions) this.actLog.push(encodeAction(action));
     const byHuman = action.p === this.human && !this.auto;
     if (byHuman) this.hud.hideTip();
     if (action.p === this.human && action.card) this.lastHumanCard = cardId(action.card);
     this.announceAction(action);
+    const tally = { ...this.tally };
     this.clearUndo();
-    await this.present(previous, step.state, step.events, action);
+    const undoable = opensUndo({
+      action,
+      events: step.events,
+      human: this.human,
+      auto: this.auto,
+      undoSetting: this.services.settings.undo,
+      mode: this.mode,
+      queued: this.throwQueue.length,
+      online: this.online,
+    });
+    const undo = undoable ? { prev: previous, tally, logLength } : null;
+    await this.present(previous, step.state, step.events, action, undo);
   }
 
   /** Stores the new state, plays its events and moves the loop on, unless superseded meanwhile. */
@@ -520,6 +597,7 @@ export class MatchController {
     state: GameState,
     events: GameEvent[],
     action: Action | null,
+    undo: { prev: GameState; tally: Tally; logLength: number } | null = null,
   ): Promise<void> {
     const gen = ++this.actGen;
     this.busy = true;
@@ -540,6 +618,7 @@ export class MatchController {
       this.services.warn('sync', error);
     }
     this.busy = false;
+    if (undo && this.state.phase !== 'over') this.armUndo(undo.prev, undo.tally, undo.logLength);
     this.next();
   }
 
@@ -553,54 +632,327 @@ export class MatchController {
     }
   }
 
+  // ---- playing the events ---------------------------------------------------------------------------
+
   /**
-   * Plays the events of one step on the table, in order: the scene's card animations, and the quiet
-   * controls once the game is decided. Every await is followed by a look at `destroyed`.
+   * Plays the events of one step on the table, in order, each with its sounds, vibration, animation,
+   * HUD changes, toasts and bubbles. Every await is followed by a look at `destroyed`.
    */
   protected async animate(events: readonly GameEvent[], previous?: GameState): Promise<void> {
-    if (events.some((e) => e.t === 'over')) this.endingCues();
-    const state = this.state!;
-    let tableSize = previous?.table.length ?? 0;
-    for (const event of events) {
-      if (this.destroyed) return;
-      switch (event.t) {
-        case 'deal':
-          await this.view.animDeal(state, this.seatOf);
-          break;
-        case 'attack':
-          await this.view.animAttack(this.seatOf(event.p), event.card, event.pair, Math.max(tableSize, event.pair) + 1);
-          tableSize++;
-          break;
-        case 'transfer':
-          await this.view.animAttack(this.seatOf(event.p), event.card, tableSize, tableSize + 1);
-          tableSize++;
-          break;
-        case 'defend': {
-          const attackCard = previous?.table[event.pair]?.a;
-          const trumpBeat = !!attackCard && event.card.s === state.trump && attackCard.s !== state.trump;
-          await this.view.animDefend(this.seatOf(event.p), event.card, event.pair, tableSize, trumpBeat);
-          break;
-        }
-        case 'pickup':
-          await this.view.animPickup(this.seatOf(event.p));
-          break;
-        case 'bito':
-          await this.view.animBito();
-          if (this.destroyed) return;
-          this.view.syncDiscard(state.discard);
-          this.hud.setPile(state.discard);
-          break;
-        case 'draw':
-          await this.view.animDraw(this.seatOf(event.p), event.cards.length, state, this.seatOf);
-          break;
-        case 'turn':
-          this.view.syncAll(state, this.seatOf, true);
-          this.hud.update(state, actorNow(state));
-          break;
-        default:
-          break;
+    const ends = events.some((e) => e.t === 'over');
+    if (ends) this.endingCues();
+    this.midState = previous ? cloneState(previous) : null;
+    try {
+      for (const event of events) {
+        if (this.destroyed) return;
+        await this.playEvent(event, ends, previous);
       }
+    } finally {
+      this.midState = null;
     }
+  }
+
+  /** The table as far as the animation has gone, or the current state. */
+  mid(state: GameState): GameState {
+    return this.midState ?? state;
+  }
+
+  private async cardPause(ends: boolean): Promise<void> {
+    if (ends || this.destroyed) return;
+    const ms = this.services.playPauseMs();
+    if (ms > 0) await this.services.wait(ms);
+  }
+
+  private async playEvent(event: GameEvent, ends: boolean, previous: GameState | undefined): Promise<void> {
+    const state = this.state!;
+    const { sfx, haptic } = this.services;
+    const mid = this.midState;
+    const byHuman = 'p' in event && event.p === this.human;
+    switch (event.t) {
+      case 'deal':
+        sfx('shuffle');
+        await this.services.wait(400);
+        if (this.destroyed) return;
+        await this.view.animDeal(state, this.seatOf);
+        if (this.destroyed) return;
+        sfx('trump');
+        if (this.mirkaSeat > 0) this.later(700, () => sfx('meow'));
+        await this.services.wait(500);
+        if (this.destroyed) return;
+        await this.starterIntro();
+        return;
+      case 'attack': {
+        const before = mid ? mid.table.length : 0;
+        if (before === 0) this.clearTransient();
+        sfx('slide');
+        if (byHuman) {
+          haptic('attack');
+          this.lastHumanCard = cardId(event.card);
+          if (before > 0) this.count('throwIns');
+        }
+        await this.view.animAttack(this.seatOf(event.p), event.card, event.pair, Math.max(before + 1, event.pair + 1));
+        if (this.destroyed) return;
+        sfx('place');
+        if (mid) {
+          mid.table[event.pair] = { a: event.card, d: null, by: event.p };
+          this.hud.update(mid, -1);
+        }
+        await this.cardPause(ends);
+        return;
+      }
+      case 'defend': {
+        const table = mid ?? state;
+        const attackCard = table.table[event.pair]?.a;
+        const trumpBeat = !!attackCard && event.card.s === state.trump && attackCard.s !== state.trump;
+        sfx('slide', 0.6);
+        if (byHuman) {
+          this.lastHumanCard = cardId(event.card);
+          if (trumpBeat) this.count('trumpBeats');
+          this.count('beats');
+        }
+        const tableSize = (previous ?? state).table.length;
+        await this.view.animDefend(this.seatOf(event.p), event.card, event.pair, tableSize, trumpBeat);
+        if (this.destroyed) return;
+        sfx('cover');
+        if (trumpBeat) sfx('trumpBeat');
+        if (byHuman) haptic(trumpBeat ? 'trumpBeat' : 'defend');
+        if (mid?.table[event.pair]) mid.table[event.pair] = { ...mid.table[event.pair], d: event.card };
+        await this.cardPause(ends);
+        return;
+      }
+      case 'transfer': {
+        const before = mid ? mid.table.length : (previous?.table.length ?? 0);
+        sfx('slide');
+        if (byHuman) {
+          this.count('transfers');
+          this.lastHumanCard = cardId(event.card);
+          haptic('transfer');
+        }
+        await this.view.animAttack(this.seatOf(event.p), event.card, before, before + 1);
+        if (this.destroyed) return;
+        this.hud.bubble(event.p, this.services.texts.t('transferred'), 'gold');
+        if (mid) {
+          mid.table.push({ a: event.card, d: null, by: event.p });
+          mid.defender = event.to;
+          this.hud.update(mid, -1);
+        }
+        return;
+      }
+      case 'take':
+        this.hud.bubble(event.p, `${this.services.texts.t('take')}!`, 'red');
+        return;
+      case 'pass':
+        if (!byHuman) this.hud.bubble(event.p, this.services.texts.t(this.passWord(mid)));
+        await this.services.wait(200);
+        return;
+      case 'pickup':
+        await this.playPickup(event.p, state);
+        return;
+      case 'bito':
+        await this.playBito(event.defender, ends, state, mid ?? previous ?? null);
+        return;
+      case 'draw': {
+        sfx('cardDraw');
+        if (mid) mid.deck = mid.deck.slice(0, Math.max(0, mid.deck.length - event.cards.length));
+        const left = mid ? mid.deck.length : state.deck.length;
+        if (left === 0 && !this.deckOutShown) {
+          this.deckOutShown = true;
+          this.services.setIntenseMusic(true);
+          this.hud.toast(this.services.texts.t('lastCards'), 'gold');
+        }
+        await this.view.animDraw(this.seatOf(event.p), event.cards.length, state, this.seatOf);
+        return;
+      }
+      case 'out':
+        this.playOut(event.p, event.place, ends, state);
+        return;
+      case 'turn':
+        this.view.syncAll(state, this.seatOf, true);
+        this.hud.update(state, actorNow(state));
+        if (event.attacker === this.human) sfx('turn');
+        return;
+      case 'over':
+        this.hud.update(state, -1);
+        return;
+      default:
+        // A trump swap shows in the redraw after the action.
+        return;
+    }
+  }
+
+  /** What a bot says when it passes: enough while the defender takes or cards are open, done otherwise. */
+  private passWord(mid: GameState | null): string {
+    if (!mid) return 'passSay';
+    if (mid.phase === 'taking') return 'enoughSay';
+    return mid.table.some((pair) => !pair.d) ? 'enoughSay' : 'passSay';
+  }
+
+  private async playPickup(seat: number, state: GameState): Promise<void> {
+    const { texts } = this.services;
+    this.clearTransient();
+    this.roundEndAt = this.now();
+    if (seat === this.human) {
+      this.count('pickups');
+      this.defStreak = 0;
+      this.hud.toast(texts.t('youTook'));
+      this.services.haptic('take');
+      this.view.shake(9);
+      this.botReact(['😄', '😉', '🙈'], 0.35);
+    } else {
+      const name = state.players[seat]?.name ?? '';
+      this.hud.toast(`${name} ${texts.gendered('took', this.gOf(seat))}`);
+    }
+    this.services.sfx('take');
+    await this.view.animPickup(this.seatOf(seat));
+    if (this.destroyed) return;
+    if (seat === this.human) this.view.syncHand(state, true);
+    else this.view.syncOpponents(state, this.seatOf);
+  }
+
+  private async playBito(defender: number, ends: boolean, state: GameState, before: GameState | null): Promise<void> {
+    const { texts } = this.services;
+    this.clearTransient();
+    this.roundEndAt = this.now();
+    const humanDefended = defender === this.human;
+    if (ends) {
+      if (humanDefended) {
+        this.count('defends');
+        this.defStreak++;
+      }
+    } else if (humanDefended) {
+      this.count('defends');
+      this.defStreak++;
+      const n = this.defStreak;
+      this.hud.toast(n >= 2 ? `${texts.t('youDefended')} 🛡️ ×${n}` : texts.t('youDefended'), 'gold');
+      if (n >= 2) {
+        this.hud.streak(n);
+        if (!this.auto) this.services.noteDefenceStreak(n);
+      }
+      this.services.haptic(n >= 3 ? 'streak' : 'bito');
+      this.botReact(['😮', '👍'], 0.3);
+    } else if (!before?.table.some((pair) => pair.by === this.human)) {
+      this.hud.toast(texts.t('bitoToast'));
+    }
+    if (!humanDefended && !ends) this.botReact(['😎', '💪'], 0.2, defender);
+    this.services.sfx('bito');
+    await this.view.animBito();
+    if (this.destroyed) return;
+    this.view.syncDiscard(state.discard);
+    this.hud.setPile(state.discard);
+  }
+
+  private playOut(seat: number, place: number, ends: boolean, state: GameState): void {
+    this.view.burstAt(this.seatOf(seat));
+    this.services.sfx('out');
+    if (seat === this.human) {
+      this.hud.setMyTurn('');
+      this.services.haptic('out');
+      if (!ends) {
+        if (place === 1 && !this.auto) {
+          this.hud.update(state, -1);
+          void this.crownMoment();
+          this.botReact(['👏', '👑', '🎉'], 0.9);
+        } else if (place !== 1) {
+          this.hud.toast(`${this.services.texts.t('place')} ${place}! 👑`, 'gold');
+        }
+      }
+    } else if (!ends) {
+      this.botReact(['😄', '👋'], 0.25);
+    }
+    this.hud.update(state, -1);
+  }
+
+  /** A single-shot timer that does nothing once the match is destroyed. */
+  private later(ms: number, fn: () => void): void {
+    this.services.timers.setTimeout(() => {
+      if (!this.destroyed) fn();
+    }, ms);
+  }
+
+  /** Adds one to a tally counter and announces the daily missions it has just completed. */
+  count(stat: keyof Tally): void {
+    this.tally[stat] = (this.tally[stat] ?? 0) + 1;
+    if (this.auto) return;
+    const done = this.services.missionsAboutToComplete(this.tally, this.shownMissions);
+    if (done.length === 0) return;
+    const lang = this.services.texts.lang();
+    this.later(900, () => {
+      for (const mission of done) this.hud.toast(`✓ ${mission.name[lang] ?? mission.name.he ?? ''}`, 'gold');
+    });
+  }
+
+  /** The first-attacker announcement after the deal; resolves when its panel closes. */
+  async starterIntro(): Promise<void> {
+    const state = this.state;
+    if (this.destroyed || !state || this.replayQ !== null || this.mode === 'puzzle') return;
+    const { texts } = this.services;
+    const why = starterReason(state);
+    const starter = why.p;
+    const title =
+      starter === this.human && !this.auto
+        ? texts.gendered('startsMe', this.gOf(starter))
+        : texts
+            .gendered('startsNow', this.gOf(starter))
+            .split('{name}')
+            .join(state.players[starter]?.name ?? '');
+    const reason = texts.t(
+      why.reason === 'trump' ? 'startTrump' : why.reason === 'lowest' ? 'startLowest' : 'startGiven',
+    );
+    const card = why.card
+      ? {
+          rank: cardId(why.card).slice(0, -1),
+          suit: suitSymbols[why.card.s],
+          red: why.card.s === 'h' || why.card.s === 'd',
+        }
+      : undefined;
+    this.hud.setTurnVisible(true, state);
+    await this.hud.starterIntro(starter, title, reason, card, Math.round(1700 * this.services.readScale()));
+  }
+
+  /** The HUD's emoji picker chose one: the player says it, and a bot may answer. */
+  humanEmoji(emoji: string): void {
+    if (this.destroyed || this.services.settings.reactions === false) return;
+    this.hud.bubble(this.human, emoji, 'emo');
+    if (this.online) return;
+    const { random } = this.services;
+    if (random() >= 0.45) return;
+    const options = emoji === '🐱' ? ['😺', '🐾'] : ['😄', '👍', '😉', '🙂'];
+    this.later(900 + random() * 700, () => this.botReact(options, 1));
+  }
+
+  /** Maybe lets a bot answer with an emoji: at most once every 5 s, the mascot first. */
+  botReact(options: readonly string[], chance: number, seat?: number): void {
+    const { random, settings } = this.services;
+    const state = this.state;
+    if (settings.reactions === false || this.auto || this.destroyed || !state) return;
+    if (random() > chance) return;
+    const now = this.now();
+    if (now - this.lastReact < reactionGapMs) return;
+    this.lastReact = now;
+    const candidates = state.players.flatMap((p, i) => (i !== this.human && p.place == null ? [i] : []));
+    let who: number | undefined;
+    if (seat !== undefined) who = candidates.includes(seat) ? seat : undefined;
+    else if (candidates.includes(this.mirkaSeat)) who = this.mirkaSeat;
+    else if (candidates.length > 0) who = candidates[Math.floor(random() * candidates.length)];
+    if (who === undefined) return;
+    const atMirka = who === this.mirkaSeat;
+    const meows = atMirka ? this.services.mirkaMeows(this.services.texts.lang()) : [];
+    const text =
+      atMirka && meows.length > 0 && random() < 0.6
+        ? meows[Math.floor(random() * meows.length)]
+        : options[Math.floor(random() * options.length)];
+    const speaker = who;
+    this.later(250, () => {
+      this.hud.bubble(speaker, text, 'emo');
+      if (speaker === this.mirkaSeat) this.services.sfx('meow', 0.6);
+    });
+  }
+
+  /** End of a bout: the HUD's round-bound lines, the commentator's round and the pointer go. */
+  clearTransient(): void {
+    this.hud.clearTransient();
+    this.mirka?.endRound();
+    this.view.hidePointer();
   }
 
   /** Silences the controls once the game is decided. */
@@ -612,22 +964,66 @@ export class MatchController {
     this.hud.setStatus('');
     this.hud.setMyTurn('');
     this.hud.el.classList.remove('my-turn');
-    this.state?.players.forEach((_, p) => {
-      this.hud.setTimer(p, 1);
-    });
+    this.hud.setTimer(-1, 1);
     this.hud.hideTip();
     this.view.setInteraction(nothingPlayable);
   }
 
   /** The end-of-game overlay; resolves when it closes. */
-  protected celebrate(_outcome: MatchOutcome): Promise<void> {
-    return Promise.resolve();
+  protected celebrate(outcome: MatchOutcome): Promise<void> {
+    const state = this.state!;
+    const host = this.hud.el;
+    const { texts } = this.services;
+    removeOverlays(host);
+    this.hud.clearAllLines();
+    for (const talk of host.querySelectorAll('.mirka-talk')) talk.classList.add('out');
+    const content = celebrationContent(outcome, {
+      t: texts.t,
+      teams: state.teams === true,
+      players: state.players.length,
+      place: state.players[this.human]?.place ?? null,
+      loserName: state.loser != null ? (state.players[state.loser]?.name ?? '') : '',
+    });
+    const shown = showCelebration(host, content, {
+      lowFx: this.services.lowFx(),
+      closeMs: celebrationCloseMs({ turbo: this.services.turbo(), auto: this.auto, outcome }),
+      clock: this.services.timers,
+    });
+    this.services.announce(content.sub ? `${content.title}. ${content.sub}` : content.title);
+    if (outcome === 'win') this.services.sfx('crown');
+    return shown.closed;
   }
 
-  protected clearUndo(): void {
-    if (this.undoIv !== null) this.services.timers.clearInterval(this.undoIv);
-    this.undoIv = null;
-    this.undoSnap = null;
+  /** The player went out first while others still play: the crown over the last card played. */
+  async crownMoment(): Promise<void> {
+    const picture = await this.lastCardPicture();
+    if (this.destroyed) return;
+    const shown = showCrownMoment(this.hud.el, picture, { turbo: this.services.turbo(), clock: this.services.timers });
+    this.services.sfx('crown');
+    await shown;
+  }
+
+  /** The single-card picture of the last card, else its atlas frame within 400 ms; null for none. */
+  private async lastCardPicture(): Promise<string | null> {
+    const id = this.lastHumanCard;
+    if (!id) return null;
+    const path = this.services.cardImagePath(id);
+    if (path) return path;
+    const { cards } = this.services;
+    if (cards.cardsStatus().drawn) return null;
+    let timer: unknown = null;
+    const giveUp = new Promise<null>((resolve) => {
+      timer = this.services.timers.setTimeout(() => resolve(null), 400);
+    });
+    try {
+      const rendered = cards.renderCardImage(this.app.renderer, id).catch(() => null);
+      return await Promise.race([rendered, giveUp]);
+    } catch {
+      // A card that cannot be drawn into a picture is left out.
+      return null;
+    } finally {
+      this.services.timers.clearTimeout(timer);
+    }
   }
 
   // ---- the player's view ----------------------------------------------------------------------------
@@ -638,7 +1034,23 @@ export class MatchController {
     return legalActions(this.state, this.human);
   }
 
-  /** Tells the table what the player may play, and checks the card textures before the player acts. */
+  /** The player's attack, defence and transfer actions with one card. */
+  actsFor(card: Card): Action[] {
+    return this.humanActs().filter(
+      (a) => (a.type === 'attack' || a.type === 'defend' || a.type === 'transfer') && sameCard(a.card, card),
+    );
+  }
+
+  /** The hand card with that id, when it is in the player's hand. */
+  private handCard(id: string | null): Card | undefined {
+    if (!id) return undefined;
+    return this.state?.players[this.human]?.hand.find((c) => cardId(c) === id);
+  }
+
+  /**
+   * Tells the table what the player may play and sets the buttons, the tip, the status line, the coach
+   * and the tools; an explicit selection (also null) replaces the scene's.
+   */
   refreshHuman(selectedId?: string | null): void {
     const state = this.state;
     if (!state) return;
@@ -650,11 +1062,364 @@ export class MatchController {
     let targets: number[] = [];
     if (state.defender === this.human && state.phase === 'bout') {
       need = state.table.flatMap((pair, i) => (pair.d ? [] : [i]));
-      const card = selected ? state.players[this.human].hand.find((c) => cardId(c) === selected) : undefined;
+      const card = this.handCard(selected);
       if (card) targets = need.filter((i) => beats(card, state.table[i].a, state.trump));
     }
     this.view.setInteraction({ interactive: acts.length > 0, playable, targets, need, selected });
-    if (acts.length > 0 && state.players[this.human].hand.length > 0) void this.checkCards();
+    this.view.syncHand(state, true);
+    this.view.syncTable(state, true);
+    const handSize = state.players[this.human].hand.length;
+    if (this.view.handCount !== handSize) {
+      this.services.warn('hand resync', this.view.handCount, handSize);
+      this.view.syncAll(state, this.seatOf, false);
+    }
+    if (acts.length > 0 && handSize > 0) void this.checkCards();
+
+    this.hud.setButtons(
+      humanButtons(state, this.human, acts, { auto: this.auto, online: this.online, t: this.services.texts.t }),
+    );
+    this.firstTip(acts);
+    const { texts } = this.services;
+    const line = statusLine(state, this.human, acts, {
+      t: texts.t,
+      gendered: (key, seat) => texts.gendered(key, this.gOf(seat)),
+      name: (seat) => state.players[seat]?.name ?? '',
+    });
+    const coach = this.coachHint(acts, playable, selected, targets);
+    this.hud.setStatus(coach || line.main, line.sub);
+    this.hud.setTools(this.toolState());
+    this.hud.fitStatus(this.view.handTopY());
+  }
+
+  private firstTip(acts: readonly Action[]): void {
+    if (this.auto || this.coach || this.mode === 'puzzle' || acts.length === 0) return;
+    const id = firstTipId(this.state!, this.human, acts);
+    if (id && this.services.firstTimeTip(id)) this.hud.tipCard(this.services.texts.t(`ft_${id}`));
+  }
+
+  /** The coach's pointer and text for a coached match; returns the text (empty for none). */
+  coachHint(
+    acts: readonly Action[],
+    _playableIds: readonly string[],
+    selectedId: string | null,
+    targets: number[],
+  ): string {
+    const state = this.state;
+    const advice =
+      this.coach && acts.length > 0 && state ? coachAdvice(state, this.human, acts, selectedId, targets) : null;
+    const point = advice ? this.coachPoint(advice.target) : null;
+    if (!advice || !point) {
+      this.view.hidePointer();
+      return advice ? this.services.texts.t(advice.status) : '';
+    }
+    void this.view.showPointer(point);
+    return this.services.texts.t(advice.status);
+  }
+
+  private coachPoint(target: CoachTarget): Point | null {
+    const layout = this.layout;
+    if (!layout) return null;
+    switch (target.kind) {
+      case 'card':
+        return this.view.handCardPos(target.id) ?? null;
+      case 'pair':
+        return this.view.pairCardPos(target.index) ?? null;
+      case 'buttons':
+        return { x: layout.cx, y: layout.buttonsY + 52 };
+      case 'table':
+        return { x: layout.cx, y: layout.tableTop + 260 };
+    }
+  }
+
+  /** What the tool column shows now. */
+  toolState(): HudTools {
+    const local = !this.online;
+    const hintMode = this.mode !== 'challenge' && this.mode !== 'puzzle' && this.mode !== 'pass';
+    return {
+      undo: this.undoSnap !== null,
+      hint: local && !this.auto && hintMode && this.services.featureOn('hints'),
+      addAll: this.auto ? 0 : this.addAllCards().length,
+      sort: this.services.settings.sort || 'suit',
+    };
+  }
+
+  // ---- the player's input ---------------------------------------------------------------------------
+
+  /** Plays one of the player's own actions. */
+  play(action: Action): void {
+    this.clearClock();
+    this.view.hidePointer();
+    void this.act(action);
+  }
+
+  onCardTap(card: Card): void {
+    if (this.destroyed || !this.state) return;
+    const id = cardId(card);
+    const acts = this.actsFor(card);
+    const decision = decideCardTap(acts, this.view.getSelected() === id, tapPlayEnabled(this.services.settings));
+    switch (decision.kind) {
+      case 'deny':
+        this.denyTap(card);
+        return;
+      case 'select':
+        this.services.sfx('select');
+        this.services.haptic('select');
+        this.refreshHuman(id);
+        return;
+      case 'play':
+        this.play(decision.act);
+        return;
+      case 'wait':
+        return;
+    }
+  }
+
+  /** A card that cannot go: its wobble, and at most once per 1.2 s the reason why. */
+  private denyTap(card: Card): void {
+    this.services.sfx('error');
+    this.view.denyCard(cardId(card));
+    const reason = this.denyReason(card);
+    const now = this.now();
+    if (!reason || now - this.lastWhy <= whyNotGapMs) return;
+    this.lastWhy = now;
+    this.hud.toast(this.services.texts.t(reason), 'info');
+    this.services.haptic('deny');
+  }
+
+  private denyReason(card: Card): string | null {
+    const state = this.state!;
+    if (this.auto || state.phase === 'over') return null;
+    if (withinRoundEndGrace(this.roundEndAt, this.now())) return 'roundOver';
+    if (this.busy) return null;
+    return whyNot(state, this.human, card);
+  }
+
+  onPairTap(pairIndex: number): void {
+    const card = this.handCard(this.view.getSelected());
+    if (!card) return;
+    const action = this.actsFor(card).find((a) => a.type === 'defend' && a.pair === pairIndex);
+    if (action) this.play(action);
+  }
+
+  onTableTap(): void {
+    const card = this.handCard(this.view.getSelected());
+    if (!card) return;
+    const action = tableTapChoice(this.actsFor(card));
+    if (action) this.play(action);
+  }
+
+  onCardDrop(card: Card, point: Point): void {
+    if (this.destroyed || !this.state) return;
+    const acts = this.actsFor(card);
+    if (acts.length === 0) {
+      this.onCardTap(card);
+      return;
+    }
+    const action = dropChoice(acts, this.view.pairAt(point));
+    if (action) this.play(action);
+    else this.refreshHuman(null);
+  }
+
+  onReorder(): void {
+    if (this.destroyed) return;
+    if (!this.reorderTold) {
+      this.reorderTold = true;
+      this.hud.toast(this.services.texts.t('sort_manual'));
+    }
+    this.hud.setTools(this.toolState());
+  }
+
+  onButton(id: string): void {
+    const state = this.state;
+    if (this.destroyed || !state) return;
+    const acts = this.humanActs();
+    const { texts } = this.services;
+    switch (id) {
+      case 'swap':
+        if (!acts.some((a) => a.type === 'swap') || !canSwapTrump(state, this.human)) return;
+        this.hud.bubble(this.human, texts.t('swapSay'));
+        this.play({ type: 'swap', p: this.human });
+        return;
+      case 'take': {
+        const take = acts.find((a) => a.type === 'take');
+        if (take) this.play(take);
+        return;
+      }
+      case 'pass': {
+        const pass = acts.find((a) => a.type === 'pass');
+        if (!pass) return;
+        this.hud.bubble(this.human, texts.t(state.phase === 'taking' ? 'enoughSay' : 'passSay'));
+        this.play(pass);
+        return;
+      }
+      case 'defend':
+        this.defendButton(acts);
+        return;
+      case 'transfer': {
+        const transfer = transferChoice(acts, this.view.getSelected(), state.trump);
+        if (transfer) this.play(transfer);
+        return;
+      }
+    }
+  }
+
+  /** Covers with the selected card; without one, picks the cheapest cover and asks to choose. */
+  private defendButton(acts: readonly Action[]): void {
+    const state = this.state!;
+    const selected = this.view.getSelected();
+    const withSelected = acts
+      .filter((a) => a.type === 'defend' && cardId(a.card) === selected)
+      .sort((a, b) => (a.pair ?? 0) - (b.pair ?? 0));
+    if (withSelected.length > 0) {
+      this.play(withSelected[0]);
+      return;
+    }
+    const cheapest = cheapestDefence(acts, state.trump);
+    if (!cheapest) return;
+    this.services.sfx('select');
+    this.refreshHuman(cardId(cheapest.card));
+    this.hud.setStatus(this.services.texts.t('defendPick'));
+  }
+
+  onTool(name: string): void {
+    if (this.destroyed) return;
+    if (this.online && name !== 'sort' && name !== 'addAll') return;
+    if (name === 'undo') this.undo();
+    else if (name === 'hint') this.hint();
+    else if (name === 'sort') this.sortHand();
+    else if (name === 'addAll') this.addAll();
+  }
+
+  // ---- undo -----------------------------------------------------------------------------------------
+
+  /** Opens the two-second window in which the player's last move may be taken back. */
+  armUndo(previousState: GameState, previousTally: Tally, logLength = this.actLog.length - 1): void {
+    if (this.destroyed || !this.state) return;
+    this.clearUndo();
+    const until = this.now() + undoWindowMs;
+    this.undoSnap = { prev: previousState, tally: { ...previousTally }, until, seq: this.state.seq, logLength };
+    this.hud.setTools(this.toolState());
+    this.hud.setUndoFrac(1);
+    this.undoIv = this.services.timers.setInterval(() => this.undoRing(), undoRingMs);
+  }
+
+  private undoRing(): void {
+    const snap = this.undoSnap;
+    const now = this.now();
+    if (!snap || this.state?.seq !== snap.seq || now >= snap.until) {
+      this.clearUndo();
+      return;
+    }
+    this.hud.setUndoFrac((snap.until - now) / undoWindowMs);
+  }
+
+  protected clearUndo(): void {
+    if (this.undoSnap === null && this.undoIv === null) return;
+    if (this.undoIv !== null) this.services.timers.clearInterval(this.undoIv);
+    this.undoIv = null;
+    this.undoSnap = null;
+    if (!this.destroyed) this.hud.setTools(this.toolState());
+  }
+
+  /** Takes the player's last move back while its window is open; anything else only closes the window. */
+  undo(): void {
+    const snap = this.undoSnap;
+    const state = this.state;
+    if (!snap || this.busy || this.destroyed || !state || state.seq !== snap.seq || this.now() >= snap.until) {
+      this.clearUndo();
+      return;
+    }
+    this.cancelBotTimer();
+    this.state = snap.prev;
+    this.tally = { ...snap.tally };
+    this.lastHumanCard = null;
+    this.actLog.length = Math.min(this.actLog.length, snap.logLength);
+    this.clearUndo();
+    this.services.sfx('back');
+    this.services.haptic('undo');
+    this.redraw(true);
+    this.hud.toast(this.services.texts.t('undone'));
+    this.clearClock();
+    this.next();
+  }
+
+  // ---- hint, add-all and sorting --------------------------------------------------------------------
+
+  /** Shows the hard bot's choice for the player without playing it. */
+  hint(): void {
+    const state = this.state;
+    if (this.busy || this.auto || this.destroyed || !state || !this.toolState().hint) return;
+    const { texts } = this.services;
+    if (this.humanActs().length === 0) {
+      this.hud.toast(texts.t('hintWait'));
+      return;
+    }
+    const choice = chooseBotAction(state, this.human, 'hard', this.services.random, 'balanced');
+    if (!choice) return;
+    this.services.sfx('hint');
+    if (choice.card) {
+      const key = choice.type === 'defend' ? 'hintDefend' : choice.type === 'transfer' ? 'hintTransfer' : 'hintAttack';
+      this.refreshHuman(cardId(choice.card));
+      this.hud.setStatus(`💡 ${texts.t(key)}`, texts.t('hintTapAgain'));
+    } else if (choice.type === 'take' || choice.type === 'pass') {
+      this.hud.setStatus(`💡 ${texts.t(choice.type === 'take' ? 'hintTake' : 'hintPass')}`);
+      this.hud.pulseButton(choice.type);
+    }
+  }
+
+  /** The cards one add-all press would throw in now. */
+  addAllCards(): Card[] {
+    const state = this.state;
+    if (!state) return [];
+    return addAllCards(state, this.humanActs(), this.view.getSelected());
+  }
+
+  /** Throws in every matching card: the first now, the others one after another. */
+  addAll(): void {
+    const cards = this.addAllCards();
+    if (cards.length < 2 || this.busy) return;
+    this.clearUndo();
+    const first = this.humanActs().find((a) => a.type === 'attack' && sameCard(a.card, cards[0]));
+    this.throwQueue = first ? cards.slice(1).map(cardId) : [];
+    if (first) this.play(first);
+  }
+
+  /**
+   * Plays the next queued add-all card 120 ms from now; cards that can no longer go are dropped.
+   * False when none is left.
+   */
+  private throwNextLater(): boolean {
+    const acts = this.humanActs();
+    const playable = (id: string) => acts.find((a) => a.type === 'attack' && cardId(a.card) === id);
+    while (this.throwQueue.length > 0 && !playable(this.throwQueue[0])) this.throwQueue.shift();
+    if (this.throwQueue.length === 0) return false;
+    this.clearClock();
+    const seq = this.state!.seq;
+    this.botTimer = this.services.timers.setTimeout(() => {
+      this.botTimer = null;
+      if (this.destroyed || this.busy || this.paused) return;
+      const action = this.state?.seq === seq ? playable(this.throwQueue[0] ?? '') : undefined;
+      if (!action) {
+        this.next();
+        return;
+      }
+      this.throwQueue.shift();
+      this.play(action);
+    }, throwInGapMs);
+    return true;
+  }
+
+  /** Switches to the next hand order and lays the hand out in it. */
+  sortHand(): void {
+    const state = this.state;
+    if (this.destroyed || !state) return;
+    const { settings } = this.services;
+    settings.sort = nextSortMode(settings.sort);
+    this.services.saveSettings();
+    this.services.sfx('flip', 0.4);
+    this.view.syncHand(state, true);
+    this.hud.toast(this.services.texts.t(`sort_${settings.sort}`));
+    this.hud.setTools(this.toolState());
   }
 
   /** At most one check at a time; rebuilds the cards when the check changed how they are drawn. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type Action, applyAction, type GameState, parseCard, seededRandom } from '../engine';
 import { position } from '../../test-support/engine/fixtures';
 import { createMirkaTalk, MirkaTalk, type TalkHost } from './mirkaTalk';
-import type { CreateMirkaTalk, MirkaTalkLike } from './ports';
+import type { CreateMirkaTalk, HudElementLike, MirkaTalkLike } from './ports';
 import { mirkaLines } from './mirkaLines';
 import { canBeatAll, detectTalkEvents } from './talkEvents';
 import { applyGender, mayTalk, pickLine, type TalkKind, type TalkTables } from './talkRules';
@@ -128,8 +128,10 @@ describe('detectTalkEvents', () => {
 describe('MirkaTalk', () => {
   it('is what the match controller expects of a commentator', () => {
     const create: CreateMirkaTalk = createMirkaTalk;
+    // A headless layer: its classes only, no document to show anything in.
+    const headless = { classList: { toggle: () => true, remove: () => {} } } as unknown as HudElementLike;
     const talk: MirkaTalkLike = create(
-      { classList: { toggle: () => true, remove: () => {} } },
+      headless,
       0,
       () => '',
       () => 'm',

@@ -3,6 +3,7 @@
 // against fakes and the boot wires the real ones in one place.
 import type { Action, Card, GameEvent, GameState, RandomSource } from '../engine';
 import type { Settings } from '../meta/settings';
+import type { Tally } from '../meta/tally';
 import type { TableLayout } from '../table/layout';
 
 export interface Point {
@@ -41,11 +42,28 @@ export interface TableSceneLike {
   setup(layout: TableLayout, tableSkin: string, cardBack: string, humanSeat: number): void;
   setDeckCountHandler(fn: (count: number) => void): void;
   syncAll(state: GameState, seatOf: SeatOf, animate?: boolean): void;
+  syncHand(state: GameState, animate?: boolean): void;
+  syncTable(state: GameState, animate?: boolean): void;
+  syncOpponents(state: GameState, seatOf: SeatOf): void;
   syncDiscard(count: number): void;
   setInteraction(interaction: SceneInteraction): void;
   getSelected(): string | null;
+  /** The top edge of the hand, for the status line above it. */
+  handTopY(): number;
+  /** Where the pointer points at a hand card; none when the card is not in the hand. */
+  handCardPos(cardId: string): Point | null | undefined;
+  /** The attack card of a table pair; none when there is no such pair. */
+  pairCardPos(pairIndex: number): Point | null | undefined;
+  /** The pair nearest to a point, or -1 when the point is on no pair. */
+  pairAt(point: Point): number;
+  showPointer(point: Point, ms?: number): Promise<void>;
+  hidePointer(): void;
+  /** The refusal wobble of a hand card. */
+  denyCard(cardId: string): void;
   sweepHand(): void;
   resetCards(): void;
+  burstAt(position: number): void;
+  shake(amplitude?: number): void;
   confetti(): void;
   animDeal(state: GameState, seatOf: SeatOf): Promise<void>;
   animAttack(position: number, card: Card, pairIndex: number, tableCount: number): Promise<void>;
@@ -69,9 +87,24 @@ export interface HudTools {
   sort: string;
 }
 
-/** The part of the HUD's root element the controller touches. */
+/**
+ * The part of the HUD's root element the controller touches: its classes, and the end-of-game and
+ * crown overlays it appends there.
+ */
 export interface HudElementLike {
   classList: { toggle(name: string, force?: boolean): boolean; remove(...names: string[]): void };
+  readonly ownerDocument: Document;
+  appendChild<T extends Node>(node: T): T;
+  querySelectorAll(selectors: string): NodeListOf<Element>;
+}
+
+export type MyTurnKind = 'turn' | 'add' | '';
+
+/** The explaining card of the starter panel: rank text, suit symbol, red suit. */
+export interface StarterCard {
+  rank: string;
+  suit: string;
+  red: boolean;
 }
 
 export interface HudLike {
@@ -92,18 +125,31 @@ export interface HudLike {
     rankOf: (seat: number) => number,
   ): void;
   setStyles(styleOf: (seat: number) => string | null): void;
+  setTools(tools: HudTools): void;
+  /** The undo tool's ring: the part of the undo window that is left. */
+  setUndoFrac(fraction: number): void;
   update(state: GameState, fallbackSeat: number): void;
   setTurnVisible(on: boolean, state?: GameState): void;
-  setMyTurn(text: string): void;
+  setMyTurn(kind: MyTurnKind): void;
   setTimer(seat: number, fraction: number): void;
   setStatus(main: string, sub?: string): void;
+  /** Moves the status line just above the hand. */
+  fitStatus(handTop: number): void;
   setButtons(buttons: HudButton[]): void;
+  pulseButton(id: string): void;
   bubble(seat: number, text: string, kind?: 'gold' | 'red' | 'emo'): void;
+  toast(text: string, kind?: 'gold' | 'info'): void;
   tipCard(text: string): void;
   hideTip(): void;
+  /** The defence-streak banner. */
+  streak(count: number): void;
   setDeck(count: number): void;
   setPile(count: number): void;
   setSoundIcon(on: boolean): void;
+  /** The first-attacker panel; resolves when it closes (after ms, or at the first press). */
+  starterIntro(seat: number, title: string, reason: string, card: StarterCard | undefined, ms: number): Promise<void>;
+  /** End of a bout: round-bound lines go. */
+  clearTransient(): void;
   clearAllLines(): void;
 }
 
@@ -136,6 +182,8 @@ export interface CardsCheck {
   /** Makes sure the card textures can be drawn; may reload the atlas or switch to drawn cards. */
   ensureCardsUsable(renderer: unknown): Promise<void>;
   cardsStatus(): CardsStatus;
+  /** The card's atlas frame rendered into a PNG data URL. */
+  renderCardImage(renderer: unknown, cardId: string): Promise<string>;
 }
 
 /** The page's monotonic clock and timers; fake ones run a match in tests. */
@@ -150,8 +198,14 @@ export interface MatchTimers {
 /** The settings a match reads: the live record in the game, a plain one in tests. */
 export type MatchSettings = Pick<
   Settings,
-  'avatar' | 'gender' | 'tableSkin' | 'cardBack' | 'music' | 'sfx' | 'timer' | 'undo' | 'sort'
+  'avatar' | 'gender' | 'tableSkin' | 'cardBack' | 'music' | 'sfx' | 'timer' | 'undo' | 'sort' | 'tapPlay' | 'reactions'
 >;
+
+/** A daily mission as its completion toast names it. */
+export interface MissionNote {
+  id: string;
+  name: Partial<Record<string, string>>;
+}
 
 export interface MatchTexts {
   /** The text of a key in the current language. */
@@ -160,6 +214,8 @@ export interface MatchTexts {
   gendered(key: string, gender: 'm' | 'f'): string;
   /** A random tip for the tip card. */
   tip(): string;
+  /** The current language id. */
+  lang(): string;
 }
 
 /** Everything a match needs from the page, wired once at boot. */
@@ -187,6 +243,28 @@ export interface MatchServices {
   /** Reports an error event to the usage analytics. */
   reportError(message: string, place: string): void;
   warn(...parts: unknown[]): void;
+  saveSettings(): void;
+  /** A pause of table time (it scales with the pace). */
+  wait(ms: number): Promise<void>;
+  /** The pause after a card lands. */
+  playPauseMs(): number;
+  /** The reading-time factor of the pace. */
+  readScale(): number;
+  lowFx(): boolean;
+  /** The page's turbo switch. */
+  turbo(): boolean;
+  /** Whether a feature flag of the remote configuration is on. */
+  featureOn(name: string): boolean;
+  /** True the first time a first-time tip is asked for on this device. */
+  firstTimeTip(id: string): boolean;
+  /** The daily missions this match's tally has just completed; each id joins the shown ones. */
+  missionsAboutToComplete(tally: Tally, shownIds: Set<string>): MissionNote[];
+  /** A new best defence streak becomes the record. */
+  noteDefenceStreak(n: number): void;
+  /** The mascot's cat lines in a language. */
+  mirkaMeows(lang: string): readonly string[];
+  /** The single picture of a card, when it has one. */
+  cardImagePath(cardId: string): string | undefined;
   /** The mascot's commentary; without it the match runs silent. */
   createMirkaTalk?: CreateMirkaTalk;
 }
