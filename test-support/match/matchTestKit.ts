@@ -324,11 +324,14 @@ export interface TestMatch {
   results: unknown[];
 }
 
-export function testMatch(services: TestServices = testServices()): TestMatch {
+export function testMatch(
+  services: TestServices = testServices(),
+  Controller: typeof MatchController = MatchController,
+): TestMatch {
   const scene = fakeScene();
   const hud = fakeHud();
   const app: RendererAppLike = { renderer: {} };
-  const controller = new MatchController(app, scene, hud, services);
+  const controller = new Controller(app, scene, hud, services);
   const results: unknown[] = [];
   controller.onOver = (result) => void results.push(result);
   return { controller, scene, hud, services, results };
