@@ -180,6 +180,8 @@ function fitTitle(doc: Document, box: HTMLElement, title: HTMLElement): void {
     return title.scrollWidth > box.clientWidth;
   });
   title.style.fontSize = `${size}px`;
+  // A name too long even at the smallest size wraps rather than being cut.
+  if (title.scrollWidth > box.clientWidth) title.classList.add('ec-wrap');
 }
 
 export interface ShownCelebration {
