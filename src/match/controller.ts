@@ -1236,7 +1236,8 @@ export class MatchController {
     const { texts } = this.services;
     switch (id) {
       case 'swap':
-        if (!acts.some((a) => a.type === 'swap') || !canSwapTrump(state, this.human)) return;
+        // The swap is never among the legal actions; while the player may act at all, the house rule decides.
+        if (acts.length === 0 || this.online || !canSwapTrump(state, this.human)) return;
         this.hud.bubble(this.human, texts.t('swapSay'));
         this.play({ type: 'swap', p: this.human });
         return;

@@ -287,6 +287,22 @@ describe('taps, drops and buttons', () => {
     match.controller.destroy();
   });
 
+  it('swaps the trump from its button, shown last and only while the swap is allowed', async () => {
+    const match = testMatch();
+    await startAt(
+      match,
+      position({ hands: ['6h 7d', '9c 10c 8d'], deck: 'Ah 7s 8s', attacker: 0, rules: { swapTrump: true } }),
+    );
+    expect(match.hud.buttons.map((b) => b.id)).toEqual(['swap']);
+    match.hud.onButton!('swap');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(match.hud.bubbles[0]).toEqual([0, 'swapSay', undefined]);
+    expect(playerMoves(match).map((a) => a.type)).toEqual(['swap']);
+    expect(hand(match)).toContain('Ah');
+    expect(match.hud.buttons.map((b) => b.id)).toEqual([]);
+    match.controller.destroy();
+  });
+
   it('bubbles the pass and plays it from the button', async () => {
     const match = testMatch();
     await startAt(
