@@ -646,3 +646,60 @@ describe('the end of the game', () => {
     expect(overlay.classList.contains('out')).toBe(true);
   });
 });
+
+describe('a whole match played through the table and the HUD', () => {
+  it('ends with a replay that holds only the moves that stood, after undo, hint, add-all and sorting', async () => {
+    const { replayStates } = await import('../engine');
+    const services = testServices(31);
+    services.botScale = 0.2;
+    const match = testMatch(services);
+    const c = match.controller;
+    let started = false;
+    void c.start({ players: 3, seed: 4242, variant: 'perevodnoy' }).then(() => {
+      started = true;
+    });
+    for (let t = 0; t < 20_000 && !started; t += 20) await vi.advanceTimersByTimeAsync(20);
+    const used = { undo: 0, hint: 0, addAll: 0, sort: 0 };
+    for (let t = 0; t < 3_600_000 && match.results.length === 0; t += 100) {
+      const acts = c.humanActs();
+      if (acts.length > 0) {
+        if (match.hud.tools?.undo && used.undo === 0) {
+          used.undo++;
+          const before = c.actLog.length;
+          match.hud.onTool!('undo');
+          expect(c.actLog.length).toBe(before - 1);
+        } else if (used.hint === 0 && match.hud.tools?.hint) {
+          used.hint++;
+          const before = c.actLog.length;
+          match.hud.onTool!('hint');
+          expect(c.actLog.length).toBe(before);
+        } else if (used.sort === 0) {
+          used.sort++;
+          match.hud.onTool!('sort');
+        } else if ((match.hud.tools?.addAll ?? 0) >= 2 && used.addAll === 0) {
+          used.addAll++;
+          match.hud.onTool!('addAll');
+        } else {
+          const cardAct = acts.find((a) => a.card);
+          const button = match.hud.buttons.find((b) => b.id === 'take' || b.id === 'pass');
+          if (cardAct?.type === 'defend') match.scene.pairUnder = cardAct.pair;
+          if (cardAct?.type === 'transfer') match.scene.pairUnder = -1;
+          if (cardAct && (cardAct.type !== 'attack' || !button)) {
+            match.controller.onCardDrop(cardAct.card!, { x: 540, y: 800 });
+          } else if (button) match.hud.onButton!(button.id);
+        }
+      }
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(match.results).toHaveLength(1);
+    expect(used.undo).toBe(1);
+    expect(used).toEqual({ undo: 1, hint: 1, addAll: 1, sort: 1 });
+    const result = match.results[0] as { state: GameState; replay: { cfg: never; acts: string[] } };
+    const { states } = replayStates({ t: 1, cfg: result.replay.cfg, acts: result.replay.acts });
+    const end = states[states.length - 1];
+    expect(end.players.map((p) => p.place)).toEqual(result.state.players.map((p) => p.place));
+    expect(end.loser).toBe(result.state.loser);
+    expect(end.seq).toBe(result.state.seq);
+    expect(match.services.warnings.filter((w) => !w.startsWith('repetition'))).toEqual([]);
+  });
+});
