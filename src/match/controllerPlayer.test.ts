@@ -578,6 +578,54 @@ describe('playing the events', () => {
   });
 });
 
+describe('missions and the player’s emoji', () => {
+  it('announces a daily mission 900 ms after the count that completes it, once per match', async () => {
+    const match = probeMatch();
+    match.services.missionGoals = { beats: { id: 'm_beats', goal: 2 } };
+    const initial = position({
+      hands: ['9h 10h', '8h 7h 6c', 'Jc'],
+      table: ['7d:1'],
+      deck: 'As',
+      attacker: 1,
+      defender: 0,
+    });
+    await startAt(match, initial);
+    const cover: GameEvent = { t: 'defend', p: 0, card: card('9h'), pair: 0 };
+    await match.play([cover], initial);
+    const countedAt = Date.now();
+    await match.play([cover], initial);
+    await vi.advanceTimersByTimeAsync(countedAt + 899 - Date.now());
+    expect(match.hud.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(match.hud.toasts).toEqual([['✓ en-m_beats', 'gold']]);
+    await match.play([cover], initial);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(match.hud.toasts).toHaveLength(1);
+    expect(match.controller.tally.beats).toBe(3);
+    match.controller.destroy();
+  });
+
+  it('bubbles the player’s emoji and sometimes gets an answer; nothing with reactions off', async () => {
+    const match = probeMatch();
+    await startAt(match, position({ hands: ['6h 7s', '8d 9c', '10c Jc'], deck: 'As', attacker: 1, defender: 0 }));
+    match.hud.onEmoji!('🐱');
+    expect(match.hud.bubbles).toEqual([]);
+    match.services.settings.reactions = true;
+    for (let i = 0; i < 20; i++) {
+      match.hud.onEmoji!('🐱');
+      await vi.advanceTimersByTimeAsync(6000);
+    }
+    const mine = match.hud.bubbles.filter(([seat]) => seat === 0);
+    const answers = match.hud.bubbles.filter(([seat]) => seat !== 0);
+    expect(mine).toHaveLength(20);
+    expect(mine[0]).toEqual([0, '🐱', 'emo']);
+    expect(answers.length).toBeGreaterThan(2);
+    expect(answers.length).toBeLessThan(18);
+    expect(answers.every(([, text]) => text === '😺' || text === '🐾')).toBe(true);
+    match.controller.destroy();
+  });
+});
+
 describe('bot reactions', () => {
   it('come at most once every 5 s, never in automatic play or with reactions off', async () => {
     const match = probeMatch();
