@@ -7,6 +7,9 @@
 //   FELTORA_ART_BASE_LIVE   remote art base of live builds; empty falls back to the staging base
 //   FELTORA_API_BASE        public API address (the remote configuration is "/config.json" on it)
 //   FELTORA_USAGE_API       usage-analytics endpoint
+//   FELTORA_ACCOUNT_API     account API of the live site and the phone app
+//   FELTORA_ACCOUNT_API_STAGING  account API of every other page
+//   FELTORA_LIVE_HOSTS      the live site's host names, separated by commas
 //   FELTORA_SUPPORT_PHONE   the support contact's messenger number (digits), "" for none
 //   FELTORA_SUPPORT_EMAIL   the support contact's e-mail address
 //   FELTORA_SITE_ORIGIN     the game's own https origin (canonical links, share pictures, sitemap)
@@ -25,6 +28,9 @@ declare global {
     readonly FELTORA_ART_BASE_LIVE?: string;
     readonly FELTORA_API_BASE?: string;
     readonly FELTORA_USAGE_API?: string;
+    readonly FELTORA_ACCOUNT_API?: string;
+    readonly FELTORA_ACCOUNT_API_STAGING?: string;
+    readonly FELTORA_LIVE_HOSTS?: string;
     readonly FELTORA_SUPPORT_PHONE?: string;
     readonly FELTORA_SUPPORT_EMAIL?: string;
     readonly FELTORA_SITE_ORIGIN?: string;
@@ -49,6 +55,12 @@ export interface BuildSettings {
   /** Public API address without a trailing "/". */
   publicApi: string;
   usageApi: string;
+  /** Account API of the live site and the phone app, without a trailing "/". */
+  accountApi: string;
+  /** Account API of staging and local pages, without a trailing "/". */
+  accountApiStaging: string;
+  /** Host names of the live site, lower case. */
+  liveHosts: readonly string[];
   /** The support contact's messenger number, digits only; "" when there is none. */
   supportPhone: string;
   supportEmail: string;
@@ -80,6 +92,9 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   artBaseLive: 'https://feltora.app/',
   publicApi: 'https://api.feltora.app',
   usageApi: 'https://usage.feltora.app/v1/batch',
+  accountApi: 'https://account.feltora.app',
+  accountApiStaging: 'https://account-staging.feltora.app',
+  liveHosts: Object.freeze(['feltora.app', 'www.feltora.app']),
   supportPhone: '',
   supportEmail: 'support@feltora.app',
   siteOrigin: 'https://feltora.app',
@@ -160,6 +175,15 @@ function beaconFrom(env: Env): BeaconSettings | null {
   return { src, token, integrity };
 }
 
+function hostList(text: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (typeof text !== 'string') return fallback;
+  const hosts = text
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => /^[a-z0-9.-]+$/.test(h));
+  return hosts.length > 0 ? hosts : fallback;
+}
+
 /** Reads the settings from an environment record; missing or malformed values take their defaults. */
 export function buildSettingsFrom(env: Env): BuildSettings {
   const d = defaultBuildSettings;
@@ -169,6 +193,12 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     artBaseLive: normalizeBase(setting(env.FELTORA_ART_BASE_LIVE, d.artBaseLive)),
     publicApi: normalizeAddress(setting(env.FELTORA_API_BASE, d.publicApi), d.publicApi),
     usageApi: normalizeAddress(setting(env.FELTORA_USAGE_API, d.usageApi), d.usageApi),
+    accountApi: normalizeAddress(setting(env.FELTORA_ACCOUNT_API, d.accountApi), d.accountApi),
+    accountApiStaging: normalizeAddress(
+      setting(env.FELTORA_ACCOUNT_API_STAGING, d.accountApiStaging),
+      d.accountApiStaging,
+    ),
+    liveHosts: hostList(env.FELTORA_LIVE_HOSTS, d.liveHosts),
     supportPhone: setting(env.FELTORA_SUPPORT_PHONE, d.supportPhone).replace(/\D/g, ''),
     supportEmail: supportEmail(setting(env.FELTORA_SUPPORT_EMAIL, d.supportEmail)) || d.supportEmail,
     siteOrigin: httpsOrigin(setting(env.FELTORA_SITE_ORIGIN, d.siteOrigin), d.siteOrigin),

@@ -31,7 +31,14 @@ function hostOf(address: string): string {
 
 /** The hosts the deployment names: the public API, the usage endpoint and the sites of the art bases. */
 export function configuredHosts(build: Readonly<BuildSettings>): string[] {
-  const hosts = [build.publicApi, build.usageApi, build.artBase, build.artBaseLive].map(hostOf);
+  const hosts = [
+    build.publicApi,
+    build.usageApi,
+    build.artBase,
+    build.artBaseLive,
+    build.accountApi,
+    build.accountApiStaging,
+  ].map(hostOf);
   return [...new Set(hosts.filter((h) => h !== ''))];
 }
 
@@ -79,4 +86,49 @@ export function resolveUsageEndpoint(
   const value = query.get('usage_api')?.trim() ?? '';
   if (value === '' || !isOverridePage(page.hostname)) return configured;
   return allowedAbsolute(value, allowedHosts) ?? configured;
+}
+
+export interface AccountApiChoice {
+  /** The page's query (`api`). */
+  query: URLSearchParams;
+  page: PageHost;
+  /** The text stored under "feltora.api" by a developer, or null. */
+  stored: string | null;
+  /** True inside the native phone wrapper. */
+  nativeApp: boolean;
+  build: Pick<BuildSettings, 'accountApi' | 'accountApiStaging' | 'liveHosts'>;
+  allowedHosts: readonly string[];
+}
+
+/** A stored developer base: plain http on localhost or 127.0.0.1 only. */
+function storedDeveloperBase(text: string | null): string | null {
+  if (text === null || text.trim() === '') return null;
+  try {
+    const url = new URL(text.trim());
+    if (url.protocol !== 'http:' || url.username !== '' || url.password !== '') return null;
+    return url.hostname === 'localhost' || url.hostname === '127.0.0.1' ? text.trim() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The account API base of this page load, without a trailing "/". In order:
+ * 1. On a local or staging page, the query's `api` when it is an absolute address on the loopback host or
+ *    on one of the configured hosts (the bearer token goes there, so no other host is taken); never stored.
+ * 2. A developer's base stored under "feltora.api", when it is plain http on localhost or 127.0.0.1.
+ * 3. The live account API on one of the live site's hosts and inside the phone app (its page host is the
+ *    wrapper's own, but it plays against the live servers); the staging account API everywhere else.
+ */
+export function resolveAccountApiBase(choice: AccountApiChoice): string {
+  const host = choice.page.hostname.toLowerCase();
+  const value = choice.query.get('api')?.trim() ?? '';
+  if (value !== '' && isOverridePage(host)) {
+    const allowed = allowedAbsolute(value, choice.allowedHosts);
+    if (allowed !== null) return dropTrailingSlash(allowed);
+  }
+  const stored = storedDeveloperBase(choice.stored);
+  if (stored !== null) return dropTrailingSlash(stored);
+  const live = choice.nativeApp || choice.build.liveHosts.includes(host);
+  return dropTrailingSlash(live ? choice.build.accountApi : choice.build.accountApiStaging);
 }
