@@ -76,6 +76,8 @@ export interface CloudAccountDeps {
   /** Runs a function on a later turn of the event loop. */
   later?: (fn: () => void) => void;
   randomState?: () => string;
+  /** Time-out of one request; 12 s when left out. */
+  timeoutMs?: number;
 }
 
 export interface CloudAccountInfo {
@@ -133,7 +135,7 @@ export class CloudAccount {
       method: request.method ?? 'GET',
       headers,
       body: request.json === undefined ? undefined : JSON.stringify(request.json),
-      timeoutMs: apiTimeoutMs,
+      timeoutMs: this.deps.timeoutMs ?? apiTimeoutMs,
       fetch: this.deps.fetch,
     });
     if (!result.ok && result.reason === 'offline') return { status: 0, body: { ok: false, error: 'offline' } };

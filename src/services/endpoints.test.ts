@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettingsFrom } from '../config/env';
-import { configuredHosts, resolvePublicApiBase, resolveUsageEndpoint } from './endpoints';
+import { configuredHosts, resolveAccountApiBase, resolvePublicApiBase, resolveUsageEndpoint } from './endpoints';
 
 const build = buildSettingsFrom({});
 const hosts = configuredHosts(build);
@@ -45,5 +45,33 @@ describe('endpoint overrides', () => {
     const none = new URLSearchParams();
     expect(resolvePublicApiBase(configuredApi, none, { hostname: 'localhost' }, hosts)).toBe(configuredApi);
     expect(resolveUsageEndpoint(configuredUsage, none, { hostname: 'localhost' }, hosts)).toBe(configuredUsage);
+  });
+});
+
+describe('account API base', () => {
+  const live = build.accountApi;
+  const staging = build.accountApiStaging;
+  it.each([
+    // [page host, native app, api query, stored "feltora.api", expected]
+    ['feltora.app', false, '', null, live],
+    ['www.feltora.app', false, '', null, live],
+    ['localhost', true, '', null, live],
+    ['staging.feltora.app', false, '', null, staging],
+    ['mirror.example', false, '', null, staging],
+    ['feltora.app', false, 'http://127.0.0.1:8787', null, live],
+    ['staging.feltora.app', false, 'http://127.0.0.1:8787/', null, 'http://127.0.0.1:8787'],
+    ['localhost', false, `${staging}/`, null, staging],
+    ['localhost', false, 'https://evil.example', null, staging],
+    ['127.0.0.1', false, 'http://evil.example', null, staging],
+    ['localhost', false, '', 'http://localhost:9000/', 'http://localhost:9000'],
+    ['feltora.app', false, '', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+    ['localhost', false, '', 'https://localhost:9000', staging],
+    ['localhost', false, '', 'http://evil.example', staging],
+    ['localhost', false, '', 'http://[::1]:9000', staging],
+  ])('on %s (app %s), api=%s, stored %s gives %s', (hostname, nativeApp, api, stored, expected) => {
+    const query = new URLSearchParams(api === '' ? {} : { api });
+    expect(resolveAccountApiBase({ query, page: { hostname }, stored, nativeApp, build, allowedHosts: hosts })).toBe(
+      expected,
+    );
   });
 });
