@@ -13,6 +13,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['Settings', 'dev/settings.html'],
   ['Feedback', 'dev/feedback.html'],
   ['HUD', 'dev/hud.html'],
+  ['Account', 'dev/account.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */

@@ -1,5 +1,6 @@
 // Start-up of the services: usage analytics first, then telemetry (which hands its events to usage
-// analytics too), the feedback sender, and last the sink through which the meta-game's events reach both.
+// analytics too), the feedback sender, the account client, and last the sink through which the meta-game's
+// events reach both.
 // The boot calls it after `startMeta`; meta-game events of the time before wait in the meta-game until the
 // sink is in.
 
@@ -7,6 +8,7 @@ import { type BuildSettings, buildSettings } from '../config';
 import { setMetaEventSink } from '../meta/events';
 import type { FetchLike } from '../platform/http';
 import { configuredHosts, resolvePublicApiBase, resolveUsageEndpoint } from './endpoints';
+import { startAccount } from './cloud';
 import { configureFeedback } from './feedback';
 import { browserPage, type ServicePage } from './page';
 import { displayPlayerId, logEvent, type PlayerStatsProvider, startTelemetry } from './telemetry';
@@ -23,6 +25,10 @@ export interface ServicesStart {
   fetch?: FetchLike;
   /** The deployment's settings; the build's when left out. */
   build?: Readonly<BuildSettings>;
+  /** True inside the native phone wrapper (the account API then is the live one). */
+  isNativeApp?: () => boolean;
+  /** The toast of the account's sync messages. */
+  toast?: (text: string) => void;
 }
 
 let apiBase = buildSettings.publicApi;
@@ -59,9 +65,18 @@ export function startServices(start: ServicesStart = {}): () => void {
     },
     { device: () => page.device(), fetch: start.fetch },
   );
+  const stopAccount = startAccount({
+    query,
+    build,
+    hostname: page.hostname,
+    fetch: start.fetch,
+    isNativeApp: start.isNativeApp,
+    toast: start.toast,
+  });
   const removeSink = setMetaEventSink({ event: logEvent, usage: trackUsage });
   return () => {
     removeSink();
+    stopAccount();
     stopTelemetry();
     stopUsage();
   };
