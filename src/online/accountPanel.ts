@@ -7,7 +7,7 @@ import { icon } from '../art/icons';
 import { escapeMarkup } from '../i18n';
 import { settings } from '../meta/settings';
 import type { CloudAccount } from '../services/account';
-import { cloudAccount, displayName, isOnlineEnabled } from '../services/cloud';
+import { cloudAccount, isOnlineEnabled } from '../services/cloud';
 import { onlineText } from '../services/onlineStrings';
 import { installShellHooks, shellHook } from '../ui/hooks';
 import { toastMsg } from '../ui/toast';
@@ -41,8 +41,9 @@ const googleMark =
 
 const text = (key: string): string => escapeMarkup(onlineText(key));
 
-function signedInHtml(): string {
-  const name = displayName();
+function signedInHtml(account: CloudAccount): string {
+  const own = typeof settings.name === 'string' ? settings.name : '';
+  const name = own !== '' ? own : (account.account()?.nickname ?? '');
   const avatar = escapeMarkup(typeof settings.avatar === 'string' ? settings.avatar : '');
   return (
     '<div class="fw-acc-me">' +
@@ -83,7 +84,7 @@ export function addAccountPanel(
   const signedIn = account.hasCloudSession();
   card.innerHTML =
     `<div class="fw-lbl">${icon('cloud', 'ic-gold')}<span>${text('account')}</span></div>` +
-    (signedIn ? signedInHtml() : signedOutHtml());
+    (signedIn ? signedInHtml(account) : signedOutHtml());
   // Right after the look panel, where the settings screen keeps a slot for it; a screen without that slot
   // takes the card before its third child.
   const lookSlot = content.querySelector(':scope > .look-slot');

@@ -168,10 +168,3 @@ export async function resumeCloudSession(): Promise<void> {
     console.warn('sign-in', reason);
   });
 }
-
-/** The name the account panel shows: the settings name, else the account's nickname. */
-export function displayName(): string {
-  const name = typeof settings.name === 'string' ? settings.name : '';
-  if (name !== '') return name;
-  return client?.account()?.nickname ?? '';
-}
