@@ -284,6 +284,16 @@ describe('reset epoch', () => {
     expect(profile.xp).toBe(900);
     expect(JSON.parse(d.store.get(accountKeys.epoch) ?? '{}')).toEqual({ acc1: 1, acc2: 4 });
   });
+
+  it('an epoch stored as a bare number never resets the account signing in', async () => {
+    const d = device();
+    d.store.set(accountKeys.epoch, '0');
+    double.account('acc3').resetEpoch = 2;
+    profile.xp = 500;
+    await signIn(d, 'acc3');
+    expect(profile.xp).toBe(500);
+    expect(JSON.parse(d.store.get(accountKeys.epoch) ?? '{}')).toEqual({ acc3: 2 });
+  });
 });
 
 describe('grants', () => {

@@ -248,14 +248,17 @@ export class CloudAccount {
 
   private storeSession(token: string, account: Record<string, unknown>): void {
     const { store } = this.deps;
+    // Read before the new session is stored: an epoch stored as a bare number belongs to the session the
+    // device had, never to the account signing in now.
+    const epochs = this.epochs();
     store.set(accountKeys.token, token);
     store.set(accountKeys.account, JSON.stringify(account));
     store.remove(accountKeys.rev);
     const key = accountKeyOf(account);
-    const epochs = this.epochs();
     // The epoch is kept per account: the first sign-in to an account takes its current epoch, so signing
     // into another account never reads as a reset of this device's progress.
-    if (!Object.hasOwn(epochs, key)) this.writeEpoch(key, wholeOrZero(account.resetEpoch));
+    if (!Object.hasOwn(epochs, key)) epochs[key] = wholeOrZero(account.resetEpoch);
+    store.set(accountKeys.epoch, JSON.stringify(epochs));
   }
 
   /** Removes the session; the epochs, the guest token and the unacknowledged grant ids stay. */

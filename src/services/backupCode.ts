@@ -24,6 +24,8 @@ export const signInKeys: readonly string[] = [
   'feltora.cloud.rev',
   'feltora.cloud.epoch',
   'feltora.online.guest',
+  // Grants credited here whose acknowledgement is still owed: a record of this device's sync, not progress.
+  'feltora.cloud.granted',
 ];
 
 /** The developer switches: the account API's address and the remembered online switch. */
