@@ -164,6 +164,9 @@ describe('build settings', () => {
       FELTORA_USAGE_API: 'not a url',
       FELTORA_SUPPORT_PHONE: '+972 50-000-0000',
       FELTORA_SUPPORT_EMAIL: 'help@example.com?cc=someone@else.example',
+      FELTORA_ACCOUNT_API: 'https://acc.example/',
+      FELTORA_ACCOUNT_API_STAGING: 'ftp://acc.example',
+      FELTORA_LIVE_HOSTS: ' Play.Example , bad host!, www.play.example',
     });
     expect(s).toEqual({
       ...d,
@@ -174,7 +177,11 @@ describe('build settings', () => {
       usageApi: d.usageApi,
       supportPhone: '972500000000',
       supportEmail: d.supportEmail,
+      accountApi: 'https://acc.example',
+      accountApiStaging: d.accountApiStaging,
+      liveHosts: ['play.example', 'www.play.example'],
     });
+    expect(buildSettingsFrom({ FELTORA_LIVE_HOSTS: ' , ' }).liveHosts).toEqual(d.liveHosts);
     expect(buildSettingsFrom({ FELTORA_TARGET: 'production' }).target).toBe('staging');
     expect(buildSettingsFrom({ FELTORA_ART_BASE: 'javascript:alert(1)' }).artBase).toBe(d.artBase);
   });
