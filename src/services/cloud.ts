@@ -168,3 +168,13 @@ export async function resumeCloudSession(): Promise<void> {
     console.warn('sign-in', reason);
   });
 }
+
+/** The account API base of this page load ("" before `startAccount`); the rooms' invite links start with it. */
+export function accountApiBase(): string {
+  return client?.apiBase ?? '';
+}
+
+/** The bearer token for the room server: the account's when signed in, else a guest token; null when none. */
+export async function ensureGuestToken(): Promise<string | null> {
+  return client ? client.ensureGuestToken() : null;
+}
