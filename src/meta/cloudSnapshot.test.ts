@@ -60,6 +60,7 @@ describe('normalizeSnapshot', () => {
     ['level seen caps at 1000', { progress: { levelSeen: 5000 } }, (s) => s.progress.levelSeen, 1000],
     ['a name of 30 characters is cut to 20', { me: { name: 'n'.repeat(30) } }, (s) => s.me.name, 'n'.repeat(20)],
     ['a name that is no text is empty', { me: { name: 42 } }, (s) => s.me.name, ''],
+    ['an avatar that is no valid id is empty', { me: { avatar: '../x"><b>' } }, (s) => s.me.avatar, ''],
     [
       'a prototype key never lands',
       JSON.parse('{"progress":{"totals":{"__proto__":{"x":1}}}}'),

@@ -118,7 +118,7 @@ export function normalizeSnapshot(snapshot: unknown): CloudSnapshot {
     },
     me: {
       name: typeof me.name === 'string' ? [...me.name].slice(0, limits.name).join('') : '',
-      avatar: typeof me.avatar === 'string' ? me.avatar : '',
+      avatar: isSnapshotId(me.avatar) ? me.avatar : '',
     },
   };
 }
