@@ -8,6 +8,16 @@ import type { KeyValueStore } from './platform/storage';
 
 const sources = import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./main.ts', '!./**/*.entry.ts']);
 
+// The renderer library probes the browser as it loads (and cannot load without one), which no start
+// function of ours can defer; it stands in here as empty classes, so that what is checked is our modules.
+vi.mock('pixi.js', () => {
+  const stand = class {};
+  return new Proxy({} as Record<string, unknown>, {
+    get: (_target, key) => (key === 'then' ? undefined : stand),
+    has: () => true,
+  });
+});
+
 /** Page globals a module could read; a getter sees every look, whether Node has the global or not. */
 const pageGlobals = [
   'window',
