@@ -1,12 +1,14 @@
 // Generates every picture the catalogue and the art code name, as WebP under public/assets/, each
 // with its quarter-size "-t.webp" thumbnail. Painted by the game's own painters and the painters in
-// scripts/gen-art/, in headless Chromium. Run: npm run gen:art  (optionally with a path filter).
+// scripts/gen-art/, in headless Chromium. Run: npm run gen:art  (optionally with a path filter, or
+// --cards for the card pictures alone).
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { build } from 'vite';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { thumbPath } from '../src/art/variants';
-import { pictureJobs } from './gen-art/jobs';
+import { atlasPageRecord } from '../src/table/atlasPages';
+import { builtInBackSpecs, cardJobs, pictureJobs } from './gen-art/jobs';
 import type { FontFile, PictureJob, PictureResult } from './gen-art/page';
 
 const root = resolve(import.meta.dirname, '..');
@@ -38,6 +40,13 @@ function fontUrl(weight: number, subset = 'latin'): string {
   return 'data:font/woff2;base64,' + readFileSync(file).toString('base64');
 }
 
+/** An atlas page's sprite-sheet record, beside its picture. */
+function saveAtlasRecord(job: PictureJob): void {
+  const image = job.path.slice(job.path.lastIndexOf('/') + 1);
+  const record = atlasPageRecord(job.frames ?? [], image);
+  writeFileSync(resolve(out, job.path.replace(/\.webp$/, '.json')), JSON.stringify(record, null, 1) + '\n');
+}
+
 /** Latin faces of every weight the painters use, and Hebrew and Cyrillic ones for the share pictures. */
 function fontFiles(): FontFile[] {
   const latin = [400, 700, 800, 900].map((w) => ({ weight: String(w), url: fontUrl(w) }));
@@ -60,7 +69,8 @@ function save(path: string, dataUrl: string, format = 'webp'): number {
 
 async function main(): Promise<void> {
   const filter = process.argv[2] ?? '';
-  const jobs = pictureJobs().filter((j) => j.path.includes(filter));
+  // "--cards" paints only the card pictures: atlas pages, previews, single cards, jester and splash
+  const jobs = filter === '--cards' ? cardJobs() : pictureJobs().filter((j) => j.path.includes(filter));
   const chromium = findChromium();
   if (!chromium) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
   const code = await bundlePage();
@@ -72,11 +82,18 @@ async function main(): Promise<void> {
     const run = async () => {
       const page = await browser.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') console.error('page:', m.text());
+      });
       await page.setContent('<!doctype html><html><body></body></html>');
       await page.addScriptTag({ content: code });
       await page.evaluate(
         (fonts) => (window as unknown as { fontsReady: (f: FontFile[]) => Promise<void> }).fontsReady(fonts),
         fontFiles(),
+      );
+      await page.evaluate(
+        (specs) => (window as unknown as { setBuiltInBacks: (s: unknown) => void }).setBuiltInBacks(specs),
+        structuredClone(builtInBackSpecs) as unknown,
       );
       while (next < jobs.length) {
         const job = jobs[next++];
@@ -84,7 +101,9 @@ async function main(): Promise<void> {
           (j: PictureJob) => (window as unknown as { genArt: (j: PictureJob) => PictureResult }).genArt(j),
           job,
         );
-        const n = save(job.path, res.full, job.format) + (res.thumb ? save(thumbPath(job.path), res.thumb) : 0);
+        let n = save(job.path, res.full, job.format);
+        if (res.thumb) n += save(thumbPath(job.path), res.thumb);
+        if (job.kind === 'atlas') saveAtlasRecord(job);
         total += n;
         console.log(`${job.path} ${job.w}x${job.h} ${(n / 1024).toFixed(0)} KiB`);
       }

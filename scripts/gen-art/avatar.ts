@@ -1060,6 +1060,24 @@ export function paintAvatar(ctx: Ctx, p: Person, size: number): void {
   ctx.beginPath();
   ctx.arc(128, 128, 116, 0, TAU);
   ctx.clip();
+  paintBust(ctx, p);
+  // a soft light from the upper left and shade at the foot, over the whole bust
+  const light = ctx.createLinearGradient(0, 0, 256, 256);
+  light.addColorStop(0, 'rgba(255,250,230,0.12)');
+  light.addColorStop(0.6, 'rgba(0,0,0,0)');
+  light.addColorStop(1, 'rgba(20,8,0,0.25)');
+  ctx.fillStyle = light;
+  ctx.fillRect(0, 0, 256, 256);
+  ctx.restore();
+  frame(ctx, p);
+  ctx.restore();
+}
+
+/**
+ * The figure alone, on the 256 grid with the head about (128, 108) and the robe down to the foot: what
+ * a court card shows in each half.
+ */
+export function paintBust(ctx: Ctx, p: Person): void {
   if (p.fur) {
     catBust(ctx, p);
     if (p.headwear === 'cat' && p.catCrown) {
@@ -1110,16 +1128,6 @@ export function paintAvatar(ctx: Ctx, p: Person, size: number): void {
     }
     attribute(ctx, p);
   }
-  // a soft light from the upper left and shade at the foot, over the whole bust
-  const light = ctx.createLinearGradient(0, 0, 256, 256);
-  light.addColorStop(0, 'rgba(255,250,230,0.12)');
-  light.addColorStop(0.6, 'rgba(0,0,0,0)');
-  light.addColorStop(1, 'rgba(20,8,0,0.25)');
-  ctx.fillStyle = light;
-  ctx.fillRect(0, 0, 256, 256);
-  ctx.restore();
-  frame(ctx, p);
-  ctx.restore();
 }
 
 /** A small tilted crown for the mascot. */

@@ -1,5 +1,9 @@
 // The list of pictures to generate: paths, sizes and what paints them.
 import { basePhotoPath, builtInBackPath, maskPath, tableArtVariants, variantSizes } from '../../src/art/variants';
+import { singleCardIds } from '../../src/art/itemArt';
+import { builtInCatalog } from '../../src/config/catalogLists';
+import { atlasPageFrames, atlasPageH, atlasPageW } from '../../src/table/atlasPages';
+import { faceLookOf } from './faceLooks';
 import type { PictureJob } from './page';
 import { artSets, avatars, brightSets, decks, ranks, styles } from './sets';
 
@@ -19,6 +23,114 @@ export const builtInBackSpecs = {
 /** Card pictures are drawn at twice the 280 x 437 card. */
 const backW = 560;
 const backH = 874;
+
+/** Atlas pages are stored at this WebP quality; a page comes to about 150 to 300 KB. */
+export const atlasQuality = 0.74;
+const cardQuality = 0.84;
+const previewCodes = ['6s', '7s', '9h', 'Qh'];
+
+/** The folder of a face's pictures: the deck or style folder, "classic" for the built-in face. */
+function faceFolder(id: string): string {
+  return id === 'classic' ? 'classic' : id.slice(2);
+}
+
+/** Every picture of the card faces: atlas pages, previews and thumbnails, the single cards and the jester. */
+export function cardJobs(): PictureJob[] {
+  const jobs: PictureJob[] = [];
+  for (const item of builtInCatalog().extras) {
+    const folder = faceFolder(item.id);
+    const spec = item.spec;
+    const face = faceLookOf(folder, spec.paper, spec.courts);
+    const pages: [string, 0 | 1, boolean][] = spec.atlas
+      ? [
+          [spec.atlas[0], 0, false],
+          [spec.atlas[1], 1, false],
+        ]
+      : [
+          ['assets/atlas/cards-0@1x.json', 0, false],
+          ['assets/atlas/cards-1@1x.json', 1, false],
+        ];
+    if (spec.atlas4c) pages.push([spec.atlas4c, 1, true]);
+    const deckPage = spec.atlas !== undefined;
+    const deckBack = folder.startsWith('d21_')
+      ? ({ kind: 'style', key: folder.slice(4) } as const)
+      : ({ kind: 'deck', key: folder } as const);
+    for (const [json, page, four] of pages) {
+      jobs.push({
+        path: json.replace(/\.json$/, '.webp'),
+        kind: 'atlas',
+        key: folder,
+        w: atlasPageW,
+        h: atlasPageH,
+        quality: atlasQuality,
+        face,
+        four,
+        frames: atlasPageFrames(page, deckPage),
+        deckBack: deckPage ? deckBack : undefined,
+        noThumb: true,
+      });
+    }
+    if (spec.preview)
+      jobs.push({
+        path: spec.preview,
+        kind: 'fan',
+        key: folder,
+        w: 400,
+        h: 320,
+        face,
+        noThumb: true,
+        quality: cardQuality,
+      });
+    if (spec.pv && item.id !== 'classic') {
+      for (const code of previewCodes) {
+        jobs.push({
+          path: spec.pv.replace('{c}', code),
+          kind: 'card',
+          key: code,
+          w: 280,
+          h: 437,
+          face,
+          noThumb: true,
+          quality: cardQuality,
+        });
+      }
+    }
+    if (item.id === 'classic') {
+      for (const code of singleCardIds) {
+        jobs.push({
+          path: `assets/cards/${code}.webp`,
+          kind: 'card',
+          key: code,
+          w: 560,
+          h: 874,
+          face,
+          noThumb: true,
+          quality: cardQuality,
+        });
+      }
+      jobs.push({
+        path: 'assets/misc/jester.webp',
+        kind: 'jester',
+        key: 'jester',
+        w: 420,
+        h: 655,
+        face,
+        noThumb: true,
+        quality: 0.86,
+      });
+    }
+  }
+  jobs.push({
+    path: 'assets/bg/lobby.webp',
+    kind: 'splash',
+    key: 'splash',
+    w: 1080,
+    h: 1920,
+    quality: 0.8,
+    noThumb: true,
+  });
+  return jobs;
+}
 
 export function pictureJobs(): PictureJob[] {
   const jobs: PictureJob[] = [];
@@ -125,5 +237,6 @@ export function pictureJobs(): PictureJob[] {
   for (const r of ranks) {
     jobs.push({ path: `assets/ranks/${r.id}.webp`, kind: 'rank', key: r.id, w: 256, h: 256, quality: 0.9 });
   }
+  jobs.push(...cardJobs());
   return jobs;
 }

@@ -1,7 +1,13 @@
 // Runs inside Chromium: paints one picture job at a time and hands back WebP data URLs.
 import { tableArtVariants, type TableArtVariant } from '../../src/art/variants';
+import { paintCardBack } from '../../src/art/cardBack';
+import { metalGradient } from '../../src/art/metals';
 import type { BackSpec } from '../../src/art/types';
+import { parseCard } from '../../src/engine';
 import { hashText } from '../../src/meta/hash';
+import { atlasFramePosition, atlasPageH, atlasPageW, cardFrameH, cardFrameW } from '../../src/table/atlasPages';
+import { paintCardFace, paintDeckFan, paintJesterCard } from './cardFace';
+import type { FaceLook } from './faceLooks';
 import {
   paintArtBack,
   paintAvatar,
@@ -14,6 +20,7 @@ import {
   paintMask,
   paintRank,
   paintSceneTable,
+  paintSplashLobby,
   paintWord,
   paintWordmark,
 } from './painters';
@@ -36,11 +43,80 @@ export interface PictureJob {
   noThumb?: boolean;
   /** Levels per colour channel before encoding: fewer colours keep a PNG small. */
   levels?: number;
+  /** Card pictures: the face's look, the frame ids of an atlas page, and the four-colour inks. */
+  face?: FaceLook;
+  frames?: string[];
+  four?: boolean;
+  /** The look of the deck's own back (the 28th frame), by its art kind and key. */
+  deckBack?: { kind: 'deck' | 'style'; key: string };
 }
 
 export interface PictureResult {
   full: string;
   thumb: string | null;
+}
+
+/** A deck's own back on a card frame: its art, framed in the metal like the game frames picture backs. */
+function paintFramedDeckBack(ctx: CanvasRenderingContext2D, which: { kind: 'deck' | 'style'; key: string }): void {
+  const look = which.kind === 'deck' ? decks[which.key] : styles[which.key];
+  ctx.save();
+  ctx.beginPath();
+  ctx.roundRect(0, 0, cardFrameW, cardFrameH, 18);
+  ctx.clip();
+  paintArtBack(ctx, look, cardFrameW, cardFrameH);
+  const metal = metalGradient(ctx, look.palette.metal, 0, 0, cardFrameW, cardFrameH);
+  ctx.strokeStyle = metal;
+  ctx.lineWidth = 5;
+  ctx.beginPath();
+  ctx.roundRect(11, 11, cardFrameW - 22, cardFrameH - 22, 12);
+  ctx.stroke();
+  ctx.lineWidth = 1.4;
+  ctx.beginPath();
+  ctx.roundRect(20, 20, cardFrameW - 40, cardFrameH - 40, 9);
+  ctx.stroke();
+  ctx.restore();
+  ctx.beginPath();
+  ctx.roundRect(1, 1, cardFrameW - 2, cardFrameH - 2, 18);
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = 'rgba(0,0,0,0.6)';
+  ctx.stroke();
+}
+
+const builtInBacks: Record<string, BackSpec> = {};
+
+function paintFrame(ctx: CanvasRenderingContext2D, job: PictureJob, id: string, seed: number): void {
+  if (id === 'back-deck') {
+    if (job.deckBack) paintFramedDeckBack(ctx, job.deckBack);
+    return;
+  }
+  if (id.startsWith('back-')) {
+    ctx.drawImage(paintCardBack(builtInBacks[id.slice(5)], 1), 0, 0);
+    return;
+  }
+  paintCardFace(ctx, job.face!, parseCard(id), job.four === true, seed);
+}
+
+/** An atlas page: its frames on the 7 x 4 grid of a transparent page. */
+function paintAtlasPage(ctx: CanvasRenderingContext2D, job: PictureJob, seed: number): void {
+  ctx.clearRect(0, 0, atlasPageW, atlasPageH);
+  job.frames!.forEach((id, i) => {
+    const { x, y } = atlasFramePosition(i);
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.beginPath();
+    ctx.rect(0, 0, cardFrameW, cardFrameH);
+    ctx.clip();
+    paintFrame(ctx, job, id, seed + i);
+    ctx.restore();
+  });
+}
+
+/** One card picture at any size (previews and the single cards). */
+function paintCardPicture(ctx: CanvasRenderingContext2D, job: PictureJob, seed: number): void {
+  ctx.save();
+  ctx.scale(job.w / cardFrameW, job.h / cardFrameH);
+  paintCardFace(ctx, job.face!, parseCard(job.key), job.four === true, seed);
+  ctx.restore();
 }
 
 type Painter = (ctx: CanvasRenderingContext2D, job: PictureJob, seed: number) => void;
@@ -65,6 +141,11 @@ const painters: Record<string, Painter> = {
   icon: (ctx, j) => paintAppIcon(ctx, j.w),
   'shot-lobby': (ctx, j) => paintLobbyShot(ctx, j.w, j.h),
   'shot-table': (ctx, j) => paintTableShot(ctx, j.w, j.h),
+  atlas: (ctx, j, seed) => paintAtlasPage(ctx, j, seed),
+  card: (ctx, j, seed) => paintCardPicture(ctx, j, seed),
+  fan: (ctx, j) => paintDeckFan(ctx, j.face!, j.w, j.h),
+  jester: (ctx, j) => paintJesterCard(ctx, j.face!, avatars.jester, j.w),
+  splash: (ctx, j) => paintSplashLobby(ctx, j.w, j.h),
 };
 
 function paint(ctx: CanvasRenderingContext2D, job: PictureJob): void {
@@ -80,6 +161,7 @@ export interface FontFile {
 }
 
 async function fontsReady(fonts: readonly FontFile[]): Promise<void> {
+  await document.fonts.load('700 20px "DejaVu Serif"');
   for (const f of fonts) {
     const face = new FontFace('Rubik', `url(${f.url})`, { weight: f.weight, unicodeRange: f.unicodeRange });
     document.fonts.add(await face.load());
@@ -124,4 +206,8 @@ function genArt(job: PictureJob): PictureResult {
   return { full: c.toDataURL('image/webp', q), thumb: t.toDataURL('image/webp', q) };
 }
 
-Object.assign(window, { genArt, fontsReady, variants: tableArtVariants });
+function setBuiltInBacks(specs: Record<string, BackSpec>): void {
+  Object.assign(builtInBacks, specs);
+}
+
+Object.assign(window, { genArt, fontsReady, setBuiltInBacks, variants: tableArtVariants });

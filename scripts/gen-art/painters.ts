@@ -814,6 +814,22 @@ export function paintCathedral(ctx: Ctx, w: number, h: number): void {
   vignette(ctx, w, h, 0.75);
 }
 
+/** The splash's dark lobby: the cathedral hall under a deep veil, with warm light gathered at the middle. */
+export function paintSplashLobby(ctx: Ctx, w: number, h: number): void {
+  paintCathedral(ctx, w, h);
+  const veil = ctx.createLinearGradient(0, 0, 0, h);
+  veil.addColorStop(0, 'rgba(8,4,6,0.55)');
+  veil.addColorStop(0.5, 'rgba(8,4,6,0.35)');
+  veil.addColorStop(1, 'rgba(8,4,6,0.8)');
+  ctx.fillStyle = veil;
+  ctx.fillRect(0, 0, w, h);
+  const glow = ctx.createRadialGradient(w / 2, h * 0.45, 20, w / 2, h * 0.45, w * 0.8);
+  glow.addColorStop(0, 'rgba(255,200,120,0.22)');
+  glow.addColorStop(1, 'rgba(255,200,120,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(0, 0, w, h);
+}
+
 export { paintAvatar } from './avatar';
 
 /** A rank badge: a star-shaped medal in its metal, with more points, gems and laurels the higher it is. */

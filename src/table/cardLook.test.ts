@@ -132,8 +132,11 @@ describe('four-colour matrices', () => {
   it('diamonds swap red and blue', () => {
     expect(apply(diamondMatrix, [0.7, 0.15, 0.12, 1])).toEqual([0.12, 0.15, 0.7, 1]);
   });
-  it('clubs keep 0.4 of red, lift green by 0.03 and keep 0.55 of blue', () => {
-    expect(apply(clubMatrix, [0.5, 0.5, 0.5, 1]).map((v) => +v.toFixed(6))).toEqual([0.2, 0.53, 0.275, 1]);
+  it('clubs turn black ink into the drawn club green and leave white paper and alpha alone', () => {
+    const toByte = (v: number[]) => v.map((x) => Math.round(x * 255));
+    expect(toByte(apply(clubMatrix, [0, 0, 0, 1]))).toEqual([0x1f, 0x7a, 0x3a, 255]);
+    expect(toByte(apply(clubMatrix, [1, 1, 1, 1]))).toEqual([255, 255, 255, 255]);
+    expect(toByte(apply(clubMatrix, [0, 0, 0, 0.5]))[3]).toBe(128);
   });
 });
 

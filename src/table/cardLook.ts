@@ -127,9 +127,19 @@ export function dimTint(t: number): number {
   return (r << 16) | (g << 8) | b;
 }
 
-/** Colour matrices (4 x 5, row-major) of the four-colour tints of the built-in pages. */
+/**
+ * Colour matrices (4 x 5, row-major, offsets in 0..1) of the four-colour tints of the built-in pages.
+ * Diamonds swap red and blue. Clubs move black ink to the drawn cards' club green (#1F7A3A) and keep
+ * white paper white; scaling red and blue down alone would leave the ink black and turn the paper green.
+ */
 export const diamondMatrix: readonly number[] = [0, 0, 1, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1, 0];
-export const clubMatrix: readonly number[] = [0.4, 0, 0, 0, 0, 0, 1, 0, 0, 0.03, 0, 0, 0.55, 0, 0, 0, 0, 0, 1, 0];
+const clubInk = [0x1f / 255, 0x7a / 255, 0x3a / 255];
+export const clubMatrix: readonly number[] = [
+  ...[1 - clubInk[0], 0, 0, 0, clubInk[0]],
+  ...[0, 1 - clubInk[1], 0, 0, clubInk[1]],
+  ...[0, 0, 1 - clubInk[2], 0, clubInk[2]],
+  ...[0, 0, 0, 1, 0],
+];
 
 export type TableVariant = 'table-h-wide' | 'table-h' | 'table-v-tall' | 'table-v';
 
