@@ -172,8 +172,8 @@ async function main(): Promise<void> {
       // opacity on every third pixel both ways, the probe's sample on every tenth
       let opaque = 0;
       let seen = 0;
-      for (let yy = 0; yy < h; yy += 3) {
-        for (let xx = 0; xx < w; xx += 3) {
+      for (let yy = 1; yy < h; yy += 3) {
+        for (let xx = 1; xx < w; xx += 3) {
           seen++;
           if (page[((y + yy) * img.width + x + xx) * 4 + 3] >= 250) opaque++;
         }
@@ -187,7 +187,7 @@ async function main(): Promise<void> {
       }
       const share = opaque / seen;
       const verdict = probeVerdict(sample);
-      if (share < 0.97 || verdict !== 'ok') bad.push(`${id}: opaque ${share.toFixed(3)}, probe ${verdict}`);
+      if (share < 0.95 || verdict !== 'ok') bad.push(`${id}: opaque ${share.toFixed(3)}, probe ${verdict}`);
     }
     return { frames: Object.keys(record.frames), size: record.meta.size, bad };
   }

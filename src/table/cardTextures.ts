@@ -202,10 +202,18 @@ export interface CardTexturesDeps {
   warn?: (...args: unknown[]) => void;
   /** Where the status records are published for diagnostics (the window, at boot). */
   publish?: Record<string, unknown>;
+  /** Resolves when the display font can be drawn; drawn ranks wait for it. The page's font set by default. */
+  fontReady?: () => Promise<unknown>;
 }
 
 let atlas: CardAtlas | null = null;
 let probeRenderer: Renderer | null = null;
+let fontReady: () => Promise<unknown> = () => Promise.resolve();
+
+const pageFontReady = () =>
+  typeof document !== 'undefined' && document.fonts
+    ? document.fonts.load(`${drawnFaceGeometry.rank.weight} ${drawnFaceGeometry.rank.size}px ${displayFontFamily}`)
+    : Promise.resolve();
 
 const idleStatus: CardsStatus = Object.freeze({ fallback: false, reloads: 0 });
 const idleDeck: DeckState = Object.freeze({ face: 'classic', ownFour: false });
@@ -222,6 +230,7 @@ export function startCardTextures(deps: CardTexturesDeps): CardAtlas {
     warn: deps.warn ?? ((...args) => console.warn(...args)),
   });
   atlas = created;
+  fontReady = deps.fontReady ?? pageFontReady;
   if (deps.publish) {
     Object.defineProperty(deps.publish, '__deck', { configurable: true, get: () => ({ ...created.deckState }) });
     Object.defineProperty(deps.publish, '__cards', { configurable: true, get: () => ({ ...created.cardsStatus }) });
@@ -244,7 +253,10 @@ export const reloadCardAtlas = () => started().reloadCardAtlas();
 export const setCardsFallback = (on: boolean) => started().setCardsFallback(on);
 export const switchDeckFace = (faceId: string, fourColour: boolean) => started().switchDeckFace(faceId, fourColour);
 
-export function ensureCardsUsable(renderer: Renderer, force = false): Promise<boolean> {
+/** The usability check; when it ends in drawn cards, it resolves only once their font has loaded (or failed to). */
+export async function ensureCardsUsable(renderer: Renderer, force = false): Promise<boolean> {
   probeRenderer = renderer;
-  return started().ensureCardsUsable(force);
+  const usable = await started().ensureCardsUsable(force);
+  if (!usable) await fontReady().catch(() => undefined);
+  return usable;
 }
