@@ -24,6 +24,14 @@ import {
   switchDeckFace,
 } from '../src/table/cardTextures';
 import { advanceTweens } from '../src/match/tween';
+import { Cache, type Texture } from 'pixi.js';
+import {
+  backTexture,
+  preloadTableAssets,
+  releaseTableAssets,
+  startTableTextures,
+  tableTexture,
+} from '../src/table/tableTextures';
 
 const query = new URLSearchParams(location.search);
 const failing = query.has('fail');
@@ -266,8 +274,34 @@ async function main(): Promise<void> {
     return { ...out, flipped };
   }
 
+  /** The per-match art: one face switch per match, painted textures cached and freed with the match. */
+  async function tableArt() {
+    sheet.destroy({ children: true });
+    sheet = new Container();
+    const look = { lobbyTheme: 'l_almond_picnic', cardFace: 'f_pixel', fourColour: false };
+    startTableTextures(() => look);
+    const out: Record<string, unknown> = {};
+    await preloadTableAssets('t_almond_picnic', 'table-v', 'filiemerald');
+    out.first = deckState().face;
+    look.cardFace = 'f_noir';
+    await preloadTableAssets('t_almond_picnic', 'table-v', 'filiemerald');
+    out.sameMatch = deckState().face;
+    const felt = tableTexture('t_almond_picnic', 'table-v');
+    out.felt = { w: felt.width, h: felt.height, again: tableTexture('t_almond_picnic', 'table-v') === felt };
+    out.backs = [backTexture('rose'), backTexture('filiemerald'), backTexture('no such back')];
+    out.painted = Cache.has('back-filiemerald') && Cache.get<Texture>('back-filiemerald').width === 280;
+    releaseTableAssets();
+    out.released = { feltDestroyed: felt.destroyed, backKept: Cache.has('back-filiemerald') };
+    await preloadTableAssets('t_almond_picnic', 'table-v', 'rose');
+    out.nextMatch = deckState().face;
+    out.probe = probeCards(app.renderer);
+    releaseTableAssets();
+    return out;
+  }
+
   Object.assign(window, {
     cardsDev: {
+      tableArt,
       inkOf,
       behaviours,
       faces,

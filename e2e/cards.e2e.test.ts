@@ -30,6 +30,7 @@ type Dev = {
   status: () => { cards: { fallback: boolean; reloads: number }; deck: { face: string } };
   inkOf: (id: string) => { rgb: number[]; n: number; filters: number };
   behaviours: () => Promise<Record<string, unknown>>;
+  tableArt: () => Promise<Record<string, unknown>>;
 };
 
 function dev<T>(page: Page, fn: (d: Dev, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
@@ -189,6 +190,22 @@ describe.skipIf(!hasBrowser)('card page', () => {
     expect(r.lift.shadow[0]).toBe(22);
     expect(r.lift.shadow[1]).toBe(48);
     expect(r.lift.shadow[2]).toBeCloseTo(0.42);
+    await page.close();
+  });
+
+  it('switches the face pages once per match, caches the painted felt and backs, and frees the felt after the match', async () => {
+    const { page, errors } = await open();
+    expect(await dev(page, (d) => d.tableArt())).toEqual({
+      first: 'f_pixel',
+      sameMatch: 'f_pixel',
+      felt: { w: 1088, h: 1920, again: true },
+      backs: ['back-rose', 'back-filiemerald', 'back-rose'],
+      painted: true,
+      released: { feltDestroyed: true, backKept: true },
+      nextMatch: 'f_noir',
+      probe: 'ok',
+    });
+    expect(errors).toEqual([]);
     await page.close();
   });
 
