@@ -299,8 +299,16 @@ async function main(): Promise<void> {
     return out;
   }
 
+  /** Texture sources the renderer holds on the GPU: flat over face switches when old pages are freed. */
+  const gpuTextures = () =>
+    // freed entries stay in the renderer's list as empty slots
+    (
+      app.renderer as unknown as { texture?: { managedTextures?: readonly unknown[] } }
+    ).texture?.managedTextures?.filter(Boolean).length ?? -1;
+
   Object.assign(window, {
     cardsDev: {
+      gpuTextures,
       tableArt,
       inkOf,
       behaviours,

@@ -31,6 +31,7 @@ type Dev = {
   inkOf: (id: string) => { rgb: number[]; n: number; filters: number };
   behaviours: () => Promise<Record<string, unknown>>;
   tableArt: () => Promise<Record<string, unknown>>;
+  gpuTextures: () => number;
 };
 
 function dev<T>(page: Page, fn: (d: Dev, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
@@ -205,6 +206,38 @@ describe.skipIf(!hasBrowser)('card page', () => {
       nextMatch: 'f_noir',
       probe: 'ok',
     });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('frees the old pages when the face changes: the textures held stay flat over many switches', async () => {
+    const { page, errors } = await open();
+    const counts = await dev(page, async (d) => {
+      const faces = ['f_pixel', 'f_noir', 'f_mirka', 'f_d21_ussr', 'f_space', 'f_jumbo'];
+      const seen: number[] = [];
+      await d.show('classic', false);
+      await new Promise((r) => setTimeout(r, 100));
+      seen.push(d.gpuTextures());
+      for (let i = 0; i < 4; i++) {
+        await d.show('classic', false);
+        await new Promise((r) => setTimeout(r, 50));
+        seen.push(d.gpuTextures());
+      }
+      for (let i = 0; i < 3; i++) {
+        await d.show(i % 2 ? 'classic' : 'f_pixel', false);
+        await new Promise((r) => setTimeout(r, 50));
+        seen.push(d.gpuTextures());
+      }
+      for (let round = 0; round < 3; round++) {
+        for (const face of faces) await d.show(face, round === 1);
+        await d.show('classic', false);
+        await new Promise((r) => setTimeout(r, 100));
+        seen.push(d.gpuTextures());
+      }
+      return seen;
+    });
+    expect(counts[0]).toBeGreaterThan(0);
+    for (const n of counts.slice(1)) expect(n).toBe(counts[0]);
     expect(errors).toEqual([]);
     await page.close();
   });
