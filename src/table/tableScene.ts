@@ -19,7 +19,7 @@ import { advanceTweens, easings, killTweens, tween, tweenWait } from '../match/t
 import { isLowFx, particleScale } from '../meta/pace';
 import { type Settings, saveSettings, settings } from '../meta/settings';
 import { cardFrameW } from './atlasPages';
-import { backTextureKey, tableVariantFor } from './cardLook';
+import { tableVariantFor } from './cardLook';
 import { CardSprite, makeBack } from './cardSprite';
 import { handFanInput, layoutHandFan, type FanSlot, fanTopY } from './fan';
 import { fxTextures, hintFrame } from './fxTextures';
@@ -56,7 +56,7 @@ import {
   reorderPreview,
   trumpPose,
 } from './sceneGeometry';
-import { tableTexture } from './tableTextures';
+import { backTexture, tableTexture } from './tableTextures';
 
 /** What the scene reads and writes outside itself; the boot passes the page's own. */
 export interface SceneDeps {
@@ -258,7 +258,8 @@ export class TableScene implements TableSceneLike {
   setup(layout: TableLayout, tableSkin: string, backId: string, humanSeat: number): void {
     this.L = layout;
     this.human = humanSeat;
-    this.backTex = backTextureKey(backId);
+    // The key of the back, painted into the texture cache on its first use.
+    this.backTex = backTexture(backId);
     this.skinNow = tableSkin;
     this.root.hitArea = new Rectangle(0, 0, layout.W, layout.H);
     this.clearAll();
