@@ -4,7 +4,7 @@
 // ?speed=0.1 scales every animation, ?idle=1 deals without playing. The browser test and the benchmark
 // drive it through `window.tableDev`; `__draws` and `__ticks` count frames drawn against frames ticked.
 import '../src/theme/fonts';
-import { Application, UPDATE_PRIORITY } from 'pixi.js';
+import { Application, type Ticker, UPDATE_PRIORITY } from 'pixi.js';
 import {
   type Action,
   actorNow,
@@ -278,8 +278,40 @@ async function main(): Promise<void> {
   addEventListener('error', (e) => errors.push(String(e.message)));
   addEventListener('unhandledrejection', (e) => errors.push(String(e.reason)));
 
+  // Frame-by-frame driving for the timing checks: the ticker stops and each call hands the scene a 10 ms frame.
+  async function timeOf(run: () => Promise<unknown>, limitMs = 10000): Promise<number> {
+    app.ticker.stop();
+    let done = false;
+    const started = run().then(() => {
+      done = true;
+    });
+    let t = 0;
+    await new Promise((r) => setTimeout(r, 0));
+    while (!done && t < limitMs) {
+      scene.tick({ deltaMS: 10 } as Ticker);
+      t += 10;
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await (done ? started : Promise.resolve());
+    app.ticker.start();
+    return done ? t : -1;
+  }
+
+  function advance(ms: number): void {
+    for (let t = 0; t < ms; t += 10) scene.tick({ deltaMS: 10 } as Ticker);
+  }
+
   w.tableDev = {
     scene,
+    timeOf,
+    advance,
+    pauseTicker: () => app.ticker.stop(),
+    resumeTicker: () => app.ticker.start(),
+    setState: (s: GameState) => {
+      state = s;
+    },
+    seatOf,
+    cardId,
     start,
     playToEnd,
     counts,
