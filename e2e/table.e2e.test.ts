@@ -62,16 +62,19 @@ describe.skipIf(!hasBrowser)('table scene', () => {
   }
 
   it('a seeded game at every seat count plays to its end with the sprites matching the state', async () => {
-    const { page, errors } = await open('speed=0.04');
-    for (const seats of [2, 3, 4, 5, 6]) {
-      const r = await dev(page, (d, s: number) => d.playToEnd({ seats: s, seed: 100 + s }), seats);
-      expect(r.over, `${seats} seats`).toBe(true);
-      expect(r.mismatches, `${seats} seats`).toEqual([]);
-      expect(r.errors).toEqual([]);
-      expect(r.counts.fly).toBe(0);
-    }
-    expect(errors).toEqual([]);
-    await page.close();
+    // One page per seat count, side by side: the games wait on frames, not on the processor.
+    await Promise.all(
+      [2, 3, 4, 5, 6].map(async (seats) => {
+        const { page, errors } = await open('speed=0.02');
+        const r = await dev(page, (d, s: number) => d.playToEnd({ seats: s, seed: 100 + s }), seats);
+        expect(r.over, `${seats} seats`).toBe(true);
+        expect(r.mismatches, `${seats} seats`).toEqual([]);
+        expect(r.errors).toEqual([]);
+        expect(r.counts.fly).toBe(0);
+        expect(errors).toEqual([]);
+        await page.close();
+      }),
+    );
   }, 240000);
 
   it('screenshots of a game in progress, phone portrait and desktop landscape', async () => {
