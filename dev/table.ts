@@ -221,7 +221,18 @@ async function main(): Promise<void> {
     return { interactive: true, playable: [...playable], targets: [], need, selected: null };
   }
 
-  async function start(opts: { seats: number; seed: number }): Promise<void> {
+  /** Moves cards into the human's hand, from the stock first (keeping the trump card), then from the others. */
+  function stackHand(s: GameState, size: number): void {
+    const hand = s.players[0].hand;
+    while (hand.length < size && s.deck.length > 1) hand.push(s.deck.pop()!);
+    for (let p = 1; hand.length < size && p < s.players.length; p = p + 1 === s.players.length ? 1 : p + 1) {
+      if (s.players.slice(1).every((o) => o.hand.length <= 1)) break;
+      const other = s.players[p].hand;
+      if (other.length > 1) hand.push(other.pop()!);
+    }
+  }
+
+  async function start(opts: { seats: number; seed: number; deckSize?: 36 | 52; handSize?: number }): Promise<void> {
     game++;
     frame = frameFor(query.get('land'));
     setFrame();
@@ -233,7 +244,13 @@ async function main(): Promise<void> {
       name: i === 0 ? 'You' : `Bot ${i}`,
       bot: i !== 0,
     }));
-    const dealt = dealGame({ players, variant: opts.seats <= 4 ? 'perevodnoy' : 'podkidnoy', seed: opts.seed });
+    const dealt = dealGame({
+      players,
+      variant: opts.seats <= 4 ? 'perevodnoy' : 'podkidnoy',
+      seed: opts.seed,
+      deckSize: opts.deckSize,
+    });
+    if (opts.handSize) stackHand(dealt.state, opts.handSize);
     layout = buildTableLayout(frame.H, opts.seats, 0, frame.W);
     await preloadTableAssets(look.tableSkin, tableVariantFor(look.tableSkin, layout), look.cardBack);
     scene.setup(layout, look.tableSkin, look.cardBack, 0);
@@ -266,7 +283,13 @@ async function main(): Promise<void> {
     return state.phase !== 'over';
   }
 
-  async function playToEnd(opts: { seats: number; seed: number; maxSteps?: number }) {
+  async function playToEnd(opts: {
+    seats: number;
+    seed: number;
+    maxSteps?: number;
+    deckSize?: 36 | 52;
+    handSize?: number;
+  }) {
     await start(opts);
     const random = seededRandom(opts.seed * 7919 + 13);
     let steps = 0;
