@@ -14,6 +14,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['Feedback', 'dev/feedback.html'],
   ['HUD', 'dev/hud.html'],
   ['Account', 'dev/account.html'],
+  ['Table', 'dev/table.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */

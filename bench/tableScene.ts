@@ -41,7 +41,10 @@ async function still(page: Page, low: boolean): Promise<{ draws: number; ticks: 
   );
   await page.waitForTimeout(1500);
   const read = () =>
-    page.evaluate(() => [(window as never)['__draws'] as number, (window as never)['__ticks'] as number]);
+    page.evaluate(() => [
+      (window as unknown as Record<string, number>).__draws,
+      (window as unknown as Record<string, number>).__ticks,
+    ]);
   const [d0, t0] = await read();
   const started = Date.now();
   await page.waitForTimeout(5000);

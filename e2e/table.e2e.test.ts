@@ -454,7 +454,10 @@ describe.skipIf(!hasBrowser)('table scene', () => {
     await dev(page, (d) => d.playToEnd({ seats: 3, seed: 2, maxSteps: 0 }));
     await page.waitForTimeout(1200);
     const count = () =>
-      page.evaluate(() => [(window as never)['__draws'] as number, (window as never)['__ticks'] as number]);
+      page.evaluate(() => [
+        (window as unknown as Record<string, number>).__draws,
+        (window as unknown as Record<string, number>).__ticks,
+      ]);
     const [d0, t0] = await count();
     const started = Date.now();
     await page.waitForTimeout(2000);

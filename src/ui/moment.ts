@@ -46,7 +46,7 @@ export function setMomentHost(element: HTMLElement, momentDeps: MomentDeps): voi
 export function showMoment(id: string): Promise<void> {
   const h = host;
   const d = deps;
-  if (!h || !d || !d.clips() || d.lowFx()) return Promise.resolve();
+  if (!h || !d?.clips() || d.lowFx()) return Promise.resolve();
   const src = Object.hasOwn(icons, id) ? icons[id] : undefined;
   if (!src) return Promise.resolve();
   for (const old of h.querySelectorAll('.fx-moment')) old.remove();
