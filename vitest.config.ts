@@ -8,7 +8,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     pool: 'threads',
-    // Property and solver tests take seconds on a loaded machine; the limit only guards against a hang.
+    // Property and solver tests take seconds on a loaded machine; the limits only guard against a hang.
     testTimeout: 60_000,
+    // A file's first fresh load of its modules (as in a beforeEach that resets them) runs in a hook and
+    // can take well over the default ten seconds on a loaded machine.
+    hookTimeout: 60_000,
   },
 });

@@ -1,7 +1,7 @@
 // The services against a stand-in of the public API and the usage endpoint, served on the loopback address:
 // what the game sends arrives as the intake expects it, and failures are handled as the intake answers them.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePage, type FakePage } from '../../test-support/services/fakePage';
 import { type PublicApiDouble, startPublicApiDouble } from '../../test-support/services/publicApiDouble';
 import { defaultProfile, profile } from '../meta/profile';
@@ -96,9 +96,10 @@ describe('telemetry and usage against the intake', () => {
     expect(await flushUsage()).toBe(false);
     expect(double.requests.filter((r) => r.route === 'usage')).toHaveLength(1);
     page.hide();
-    await double.waitFor((r) => r.filter((q) => q.route === 'usage').length === 2);
+    // The double records a batch before its answer is back at the client: wait for the client's queue.
+    await vi.waitFor(() => expect(usageQueue()).toEqual([]), { timeout: 20000, interval: 20 });
+    expect(double.requests.filter((r) => r.route === 'usage')).toHaveLength(2);
     expect(double.accepted('usage')).toHaveLength(1);
-    expect(usageQueue()).toEqual([]);
   });
 
   it.each([

@@ -184,7 +184,7 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
     restore(route) {
       planned[route] = [];
     },
-    async waitFor(predicate, timeoutMs = 5000) {
+    async waitFor(predicate, timeoutMs = 20000) {
       const until = Date.now() + timeoutMs;
       while (!predicate(requests)) {
         if (Date.now() > until)
