@@ -38,6 +38,8 @@ interface Opened {
 
 // The page's own view of the sound modules.
 type Win = Window & {
+  /** Voices sounding right after each press, written by a listener a test adds. */
+  __voicesAtPress: number[];
   __audio: {
     playSfx(name: string, vol?: number): void;
     loadSfx(file: string): Promise<{ duration: number } | null>;
@@ -121,16 +123,28 @@ describe.skipIf(!hasBrowser)('sound in the browser', () => {
       const w = window as unknown as Win;
       return Promise.all([w.__audio.loadSfx('tap_1'), w.__audio.loadSfx('tap_2')]);
     });
+    // The tap lasts 50 ms, shorter than a poll of a loaded page may take: the voice count is read in
+    // the press itself, by a listener that runs after the sound's own.
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.__voicesAtPress = [];
+      window.addEventListener('pointerdown', () => w.__voicesAtPress.push(w.__audio.soundDebug().fx.sounding));
+    });
     await page.click('#b');
-    await page.waitForFunction(() => (window as unknown as Win).__audio.soundDebug().fx.sounding > 0);
+    await page.waitForFunction(() => (window as unknown as Win).__voicesAtPress.length > 0);
+    expect(await page.evaluate(() => (window as unknown as Win).__voicesAtPress)).toEqual([1]);
     await page.waitForFunction(() => (window as unknown as Win).__audio.soundDebug().fx.sounding === 0);
     // Decoded effects play as buffer voices.
     await page.evaluate(() => {
       const w = window as unknown as Win;
       return Promise.all([w.__audio.loadSfx('win_1'), w.__audio.loadSfx('win_2')]);
     });
-    await page.evaluate(() => (window as unknown as Win).__audio.playSfx('win', 1));
-    expect((await debug(page)).fx.sounding).toBe(1);
+    const voicesAfterWin = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      w.__audio.playSfx('win', 1);
+      return w.__audio.soundDebug().fx.sounding;
+    });
+    expect(voicesAfterWin).toBe(1);
     expect(requests.filter((r) => r.status !== 200)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
