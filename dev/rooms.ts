@@ -10,17 +10,9 @@ import type { MatchConfig } from '../src/match/matchConfig';
 import { applyAccessibility } from '../src/meta/accessibilityPage';
 import { settings } from '../src/meta/settings';
 import { startMeta } from '../src/meta/start';
-import {
-  bindOnlineHost,
-  openRoomFromAddress,
-  popRoomEmoji,
-  renderRoomScreen,
-  showFriendsScreen,
-  takeRoomParam,
-} from '../src/online/onlineScreens';
-import { browserSocketDeps } from '../src/online/roomSocket';
-import { bindRooms, currentRoom, type RemoteController, type RoomLink } from '../src/online/rooms';
-import { accountApiBase, accountApiFetch, ensureGuestToken, isOnlineEnabled } from '../src/services/cloud';
+import { openRoomFromAddress, showFriendsScreen, takeRoomParam } from '../src/online/onlineScreens';
+import { currentRoom, type RemoteController, type RoomLink } from '../src/online/rooms';
+import { startRooms } from '../src/online/start';
 import { startServices } from '../src/services/start';
 import { applyTheme } from '../src/theme';
 import { startFrame } from '../src/ui/frame';
@@ -118,36 +110,17 @@ class StandInMatch implements RemoteController {
   }
 }
 
-bindRooms({
-  socket: browserSocketDeps(),
-  account: { apiBase: accountApiBase, ensureGuestToken, apiFetch: accountApiFetch },
-  host: {
-    startMatch(config: MatchConfig) {
-      const match = new StandInMatch(config.remote as RoomLink);
-      config.remote?.attach(match);
-      match.step();
-    },
-    toast: (text) => toastMsg(text),
-    goLobby: lobby,
-    renderRoomScreen,
-    popRoomEmoji,
-    showFriendsScreen: () => showFriendsScreen(),
-    botNames: () => translate('botNames'),
-    prefs: () => ({ ...settings }),
-  },
-});
-bindOnlineHost({
+startRooms({
   mount: (classes, markup) => mountScreen(classes, markup),
-  startMatch: () => {},
+  startMatch(config: MatchConfig) {
+    const match = new StandInMatch(config.remote as RoomLink);
+    config.remote?.attach(match);
+    match.step();
+  },
   goLobby: lobby,
   toast: (text) => toastMsg(text),
   sfx: () => {},
   soon: () => modal(translate('friendsTitle'), translate('friendsText'), true),
-  online: isOnlineEnabled,
-  apiBase: accountApiBase,
-  shareUrl: 'https://wa.me/',
-  clipboard: (text) => navigator.clipboard.writeText(text),
-  openWindow: (url) => window.open(url, '_blank', 'noopener'),
 });
 
 Object.assign(window, { feltoraDev: { room: () => currentRoom() } });

@@ -42,13 +42,8 @@ export interface RemoteController {
   remoteEmoji(seat: number, emoji: string): void;
 }
 
-/** The room link as a room game gets it: the match's `RemoteLink` with the room's own extras. */
-export interface RoomLink extends RemoteLink {
-  names: string[];
-  avatars: string[];
-  backToRoom(): void;
-  leave(): void;
-}
+/** The room link a room game gets. */
+export type RoomLink = RemoteLink;
 
 /** What the rooms need from the page; bound once by the boot. */
 export interface RoomHost {
