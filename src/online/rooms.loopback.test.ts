@@ -240,6 +240,20 @@ describe('a private room against the loopback server', () => {
     expect(double.received.filter((r) => r.msg.t === 'emoji').map((r) => r.msg.e)).toEqual(['🔥']);
   });
 
+  it('shows a stopping code that comes during a game in the match and stops reconnecting', async () => {
+    const [host] = await seated(2, { autoplay: false });
+    host.rooms.sendRoom({ t: 'startPrivate' });
+    await until(() => host.match() !== null);
+    double.refuse.set('act', 'blocked');
+    (host.host.started[0].remote as RoomLink).send({ type: 'pass', p: 0 });
+    await until(() => (host.match()?.notes.length ?? 0) === 1);
+    expect(host.match()?.notes).toEqual(['This account is blocked from online play']);
+    expect(host.rooms.currentRoom()?.conn.closedByUs).toBe(true);
+    double.dropSockets('tok-host');
+    await new Promise((r) => setTimeout(r, 600));
+    expect(double.openTokens()).not.toContain('tok-host');
+  });
+
   it('goes back to the room after a game and starts the rematch there', async () => {
     const [host, guest] = await seated(2);
     host.rooms.sendRoom({ t: 'startPrivate' });
@@ -336,5 +350,47 @@ describe('a private room against the loopback server', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a room whose server stays away', () => {
+  it('toasts every attempt, then says offline, leaves the room and goes to the lobby after 60 s', async () => {
+    const rooms = await freshRooms();
+    let now = 0;
+    const toasts: string[] = [];
+    let lobby = 0;
+    const unbind = rooms.bindRooms({
+      host: { toast: (s: string) => toasts.push(s), goLobby: () => lobby++ } as unknown as RoomHost,
+      account: { apiBase: () => 'https://rooms.example', ensureGuestToken: async () => 'tok', apiFetch: vi.fn() },
+      socket: {
+        ...realTimers,
+        createSocket: () => {
+          throw new Error('no network');
+        },
+        now: () => now,
+        setTimeout: (fn, ms) => {
+          now += ms;
+          queueMicrotask(fn);
+          return 0;
+        },
+      },
+    });
+    await rooms.joinRoom('ABCD');
+    await until(() => lobby === 1, 2000);
+    expect(toasts.at(-1)).toBe('No connection. Playing against bots works offline.');
+    expect(toasts.filter((s) => s === 'Connection lost, reconnecting…').length).toBeGreaterThan(10);
+    expect(now).toBeGreaterThan(60_000);
+    expect(rooms.currentRoom()).toBeNull();
+    unbind();
+  });
+});
+
+describe('roomSocketUrl', () => {
+  it.each([
+    ['https://api.example', 'wss://api.example/v1/rooms/AB12/ws'],
+    ['http://127.0.0.1:8787', 'ws://127.0.0.1:8787/v1/rooms/AB12/ws'],
+  ])('%s gives %s', async (base, url) => {
+    const rooms = await freshRooms();
+    expect(rooms.roomSocketUrl(base, 'AB12')).toBe(url);
   });
 });
