@@ -59,9 +59,20 @@ export interface RemoteLink {
   initial: GameState;
   /** The first events; a "deal" when the game has just started, none after a reconnect. */
   events: GameEvent[];
-  attach(controller: unknown): void;
+  /** Player names in local seat order, the bots' in the player's language. */
+  names: string[];
+  /** Avatar ids in local seat order. */
+  avatars: string[];
+  /** Sends the player's move; the server answers with the next state or a rejection. */
   send(action: Action): void;
+  /** Sends a room emoji; any other is shown locally only. */
   emoji(emoji: string): void;
+  /** The controller that hears the server's states from now on (`RemoteController` of the room client). */
+  attach(controller: unknown): void;
+  /** Back to the room screen for a rematch. */
+  backToRoom(): void;
+  /** Leaves the room. */
+  leave(): void;
 }
 
 export interface MatchConfig {

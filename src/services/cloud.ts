@@ -9,7 +9,14 @@ import { settings } from '../meta/settings';
 import { earnGems } from '../meta/wallet';
 import { createMemoryStore, createWebStore, type KeyValueStore, storage } from '../platform';
 import type { FetchLike } from '../platform/http';
-import { type AccountPage, CloudAccount, type CloudRecords, type SyncResult } from './account';
+import {
+  type AccountPage,
+  type ApiAnswer,
+  type ApiRequest,
+  CloudAccount,
+  type CloudRecords,
+  type SyncResult,
+} from './account';
 import { configuredHosts, isLoopbackHost, resolveAccountApiBase } from './endpoints';
 import { onlineText } from './onlineStrings';
 import { rawPlayerId } from './telemetry';
@@ -177,4 +184,10 @@ export function accountApiBase(): string {
 /** The bearer token for the room server: the account's when signed in, else a guest token; null when none. */
 export async function ensureGuestToken(): Promise<string | null> {
   return client ? client.ensureGuestToken() : null;
+}
+
+/** One request to the account API with its 12 s time-out; "offline" on a network failure or without a client. */
+export async function accountApiFetch(path: string, request: ApiRequest, token?: string): Promise<ApiAnswer> {
+  if (!client) return { status: 0, body: { ok: false, error: 'offline' } };
+  return client.apiFetch(path, request, token);
 }

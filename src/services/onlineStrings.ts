@@ -1,4 +1,4 @@
-// The online texts (guest identity, account panel, sync messages), in the four interface languages; a
+// The online texts (guest identity, account panel, sync messages, the friends and room screens), in the four interface languages; a
 // language outside the four reads English, a missing text English and then the key itself.
 
 import { getLang } from '../i18n/currentLanguage';
@@ -74,6 +74,192 @@ export const onlineStrings = {
     ru: 'Что-то пошло не так, попробуйте ещё раз',
     uk: 'Щось пішло не так, спробуйте ще раз',
     en: 'Something went wrong, please try again',
+  },
+  playFriends: {
+    he: 'שחק עם חברים',
+    ru: 'Играть с друзьями',
+    uk: 'Грати з друзями',
+    en: 'Play with friends',
+  },
+  friendsSub: {
+    he: 'שולחן פרטי בקוד · עד 6 שחקנים',
+    ru: 'Свой стол по коду · до 6 игроков',
+    uk: 'Свій стіл за кодом · до 6 гравців',
+    en: 'Private table by code · up to 6 players',
+  },
+  createRoom: {
+    he: 'צור שולחן',
+    ru: 'Создать стол',
+    uk: 'Створити стіл',
+    en: 'Create a table',
+  },
+  joinRoom: {
+    he: 'הצטרף',
+    ru: 'Войти',
+    uk: 'Увійти',
+    en: 'Join',
+  },
+  codePh: {
+    he: 'קוד שולחן',
+    ru: 'Код стола',
+    uk: 'Код столу',
+    en: 'Table code',
+  },
+  orJoin: {
+    he: 'או הכנס קוד שקיבלת',
+    ru: 'или введите код от друга',
+    uk: 'або введіть код від друга',
+    en: 'or enter a code you got',
+  },
+  roomCode: {
+    he: 'קוד השולחן',
+    ru: 'Код стола',
+    uk: 'Код столу',
+    en: 'Table code',
+  },
+  copy: {
+    he: 'העתק',
+    ru: 'Копировать',
+    uk: 'Копіювати',
+    en: 'Copy',
+  },
+  copied: {
+    he: 'הועתק ✓',
+    ru: 'Скопировано ✓',
+    uk: 'Скопійовано ✓',
+    en: 'Copied ✓',
+  },
+  shareWa: {
+    he: 'שלח בוואטסאפ',
+    ru: 'Отправить в WhatsApp',
+    uk: 'Надіслати у WhatsApp',
+    en: 'Send on WhatsApp',
+  },
+  shareText: {
+    he: 'בוא לשחק איתי Durak! קוד שולחן: {code}',
+    ru: 'Давай сыграем в Дурака! Код стола: {code}',
+    uk: 'Зіграймо в дурня! Код столу: {code}',
+    en: "Let's play Durak! Table code: {code}",
+  },
+  seats: {
+    he: 'שחקנים',
+    ru: 'Игроки',
+    uk: 'Гравці',
+    en: 'Players',
+  },
+  host: {
+    he: 'מארח',
+    ru: 'хозяин',
+    uk: 'господар',
+    en: 'host',
+  },
+  you: {
+    he: 'אתה',
+    ru: 'вы',
+    uk: 'ви',
+    en: 'you',
+  },
+  waiting: {
+    he: 'מקום פנוי · בוט ימלא',
+    ru: 'Свободно · сядет бот',
+    uk: 'Вільно · сяде бот',
+    en: 'Empty · a bot will sit here',
+  },
+  away: {
+    he: 'התנתק…',
+    ru: 'отключился…',
+    uk: 'відключився…',
+    en: 'reconnecting…',
+  },
+  mode: {
+    he: 'מצב',
+    ru: 'Режим',
+    uk: 'Режим',
+    en: 'Mode',
+  },
+  tableSize: {
+    he: 'שחקנים בשולחן',
+    ru: 'Игроков за столом',
+    uk: 'Гравців за столом',
+    en: 'Players at the table',
+  },
+  start: {
+    he: 'התחל משחק',
+    ru: 'Начать игру',
+    uk: 'Почати гру',
+    en: 'Start the game',
+  },
+  waitHost: {
+    he: 'מחכים שהמארח יתחיל…',
+    ru: 'Ждём, когда хозяин начнёт…',
+    uk: 'Чекаємо, поки господар почне…',
+    en: 'Waiting for the host to start…',
+  },
+  leave: {
+    he: 'צא מהשולחן',
+    ru: 'Выйти из-за стола',
+    uk: 'Вийти з-за столу',
+    en: 'Leave the table',
+  },
+  connecting: {
+    he: 'מתחבר…',
+    ru: 'Подключение…',
+    uk: 'Підключення…',
+    en: 'Connecting…',
+  },
+  e_not_found: {
+    he: 'לא מצאנו שולחן עם הקוד הזה',
+    ru: 'Стол с таким кодом не найден',
+    uk: 'Стіл з таким кодом не знайдено',
+    en: 'No table with this code',
+  },
+  e_full: {
+    he: 'השולחן מלא',
+    ru: 'Стол заполнен',
+    uk: 'Стіл заповнений',
+    en: 'The table is full',
+  },
+  e_started: {
+    he: 'המשחק כבר התחיל',
+    ru: 'Игра уже началась',
+    uk: 'Гра вже почалася',
+    en: 'The game has already started',
+  },
+  e_blocked: {
+    he: 'החשבון חסום למשחק אונליין',
+    ru: 'Аккаунт заблокирован для онлайн-игры',
+    uk: 'Акаунт заблоковано для онлайн-гри',
+    en: 'This account is blocked from online play',
+  },
+  e_rate: {
+    he: 'יותר מדי ניסיונות, נסה שוב בעוד דקה',
+    ru: 'Слишком много попыток, попробуйте через минуту',
+    uk: 'Забагато спроб, спробуйте за хвилину',
+    en: 'Too many tries, try again in a minute',
+  },
+  dropped: {
+    he: '{name} התנתק. שומרים לו את המקום דקה',
+    ru: '{name} отключился. Место ждёт минуту',
+    uk: '{name} відключився. Місце чекає хвилину',
+    en: '{name} dropped. Their seat waits a minute',
+  },
+  back: {
+    he: '{name} חזר',
+    ru: '{name} вернулся',
+    uk: '{name} повернувся',
+    en: '{name} is back',
+  },
+  botTook: {
+    he: 'בוט ממשיך במקום {name}',
+    ru: 'Бот играет вместо {name}',
+    uk: 'Бот грає замість {name}',
+    en: 'A bot plays for {name}',
+  },
+  reconnecting: {
+    he: 'החיבור נפל, מתחבר מחדש…',
+    ru: 'Связь пропала, переподключаемся…',
+    uk: 'Зв’язок зник, перепідключаємося…',
+    en: 'Connection lost, reconnecting…',
   },
 } satisfies Record<string, OnlineRow>;
 
