@@ -4,12 +4,13 @@
 
 import { icon } from '../art/icons';
 import { backPreviewUrl } from '../art/backPreview';
-import { catalogArtMarkup } from '../art/itemArt';
+import { lobbyThumbUrl } from '../art/itemArt';
 import { tablePreviewUrl } from '../art/tablePreview';
 import { vibrate } from '../audio/haptics';
 import { getLang, translate } from '../i18n';
 import { type CatalogItem, catalogItemName, findCatalogItem } from '../meta/catalog';
 import { isReducedMotion } from '../meta/pace';
+import { deckPreviewImage } from '../meta/catalogArt';
 import { equipItem } from '../meta/wallet';
 import { groupGiftCode, looksLikeSignedGift, normalizeGiftCode } from '../services/giftCode';
 import { giftEnv } from '../services/giftEnv';
@@ -240,18 +241,19 @@ export function showGiftCodeSheet(prefill?: string | null, onDone?: () => void):
 
 // ---- Reward view ----
 
-/** The picture of a gifted item, as big as the reward view shows it. */
+/** The picture of a gifted item, as big as the reward view shows it; none when it cannot be drawn. */
 function giftItemArt(item: CatalogItem): string {
+  let src = '';
   try {
-    if (item.kind === 'table')
-      return `<img class="gr-img gr-table" src="${escapeHtml(tablePreviewUrl(item.id, 0.4))}" alt="">`;
-    if (item.kind === 'back')
-      return `<img class="gr-img gr-back" src="${escapeHtml(backPreviewUrl(item.id, 0.6))}" alt="">`;
+    if (item.kind === 'table') src = tablePreviewUrl(item.id, 0.4);
+    else if (item.kind === 'back') src = backPreviewUrl(item.id, 0.6);
+    else if (item.kind === 'lobby') src = lobbyThumbUrl(item);
+    else if (item.kind === 'face') src = deckPreviewImage(item.id);
   } catch {
     // Without a canvas the picture is left out; the name still says what it is.
     return '';
   }
-  return catalogArtMarkup(item, true);
+  return src ? `<img class="gr-img gr-${item.kind}" src="${escapeHtml(src)}" alt="" draggable="false">` : '';
 }
 
 const rays = '<div class="gr-rays" aria-hidden="true"></div>';
