@@ -12,7 +12,13 @@ describe('broadcast texts', () => {
     ['the testers id without texts', 'welcome-testers', { en: 'Hello' }, {}, builtIn],
     ['a testers id with a suffix', 'welcome-testers-2', {}, {}, builtIn],
     ['an id that only begins like the testers one', 'welcome-testers2', {}, {}, undefined],
-    ['the testers id with texts of its own', 'welcome-testers', { en: 'Hi' }, { en: 'There' }, { title: 'Hi', body: 'There' }],
+    [
+      'the testers id with texts of its own',
+      'welcome-testers',
+      { en: 'Hi' },
+      { en: 'There' },
+      { title: 'Hi', body: 'There' },
+    ],
   ])('in English, %s', (_name, id, title, body, expected) => {
     expect(broadcastText({ id, title, body } as Parameters<typeof broadcastText>[0], 'en')).toEqual(expected);
   });

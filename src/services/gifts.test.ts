@@ -22,7 +22,7 @@ import {
   visibleInboxMessages,
 } from './inbox';
 import { claimPushGift, createPushGiftPoller, fetchMyGifts, type PushGift, seenGiftsKey } from './personalGifts';
-import { redeemCode, redeemOfflineGift, redeemOnline, setSignedGiftKeys } from './redeem';
+import { buildGiftKeys, redeemCode, redeemOfflineGift, redeemOnline, setSignedGiftKeys } from './redeem';
 
 let api: LoopbackApi;
 let issuer: TestIssuer;
@@ -305,6 +305,10 @@ describe('signed codes checked on the device', () => {
     const [a, b] = await Promise.all([redeemOfflineGift(code), redeemOfflineGift(code)]);
     expect([a.ok, b.ok]).toEqual([true, false]);
     expect(wallet.gems - gems).toBe(100);
+  });
+
+  it('has no issuer key in a build without the setting', () => {
+    expect(buildGiftKeys().publicKey).toBeNull();
   });
 
   it('hands a signed code to the server when the build has no key', async () => {

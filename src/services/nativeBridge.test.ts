@@ -15,7 +15,9 @@ import {
   updateHomeWidget,
   webBridge,
 } from './nativeBridge';
-import { applyNativeFontScale, startDailyReminder, textSizeForScale, widgetData } from './nativeStart';
+import { earnGems } from '../meta/wallet';
+import { startFresh } from '../../test-support/meta/walletTestKit';
+import { applyNativeFontScale, startDailyReminder, startHomeWidget, textSizeForScale, widgetData } from './nativeStart';
 import { dataUrlBytes, type ShareEnvironment, shareImageFile } from './share';
 
 /** A stand-in for the wrapper's plugin: records its calls and answers as told. */
@@ -163,6 +165,36 @@ describe('boot calls of the wrapper', () => {
       line: 'Streak 3 · Level 7',
       cta: 'Play',
     });
+  });
+});
+
+describe('the home-screen widget', () => {
+  it('gets its data at start and once 400 ms after a run of wallet changes, only inside the wrapper', () => {
+    startFresh();
+    setLanguage('en');
+    vi.useFakeTimers();
+    try {
+      expect(startHomeWidget()).toBeTypeOf('function');
+      const fake = fakePlugin();
+      stop = startNativeBridge(wrapperHost(fake.plugin));
+      const stopWidget = startHomeWidget();
+      const sent = () => fake.calls.filter((c) => c[0] === 'updateWidget').map((c) => (c[1] as { gems: number }).gems);
+      const start = sent()[0];
+      expect(sent()).toHaveLength(1);
+      earnGems(10, 'test');
+      vi.advanceTimersByTime(200);
+      earnGems(5, 'test');
+      vi.advanceTimersByTime(399);
+      expect(sent()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(sent()).toEqual([start, start + 15]);
+      stopWidget();
+      earnGems(1, 'test');
+      vi.advanceTimersByTime(1000);
+      expect(sent()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
