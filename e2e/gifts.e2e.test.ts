@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LoopbackApi, startLoopbackApi } from '../test-support/publicApi/loopbackApi';
+import { giftRequests } from '../test-support/gifts/giftRoutes';
+import { type PublicApiDouble, startPublicApiDouble } from '../test-support/services/publicApiDouble';
 import { hasBrowser, useBrowser } from './page';
 import { type StaticServer, serveStatic } from './serve';
 
@@ -22,7 +23,7 @@ describe.skipIf(!hasBrowser)('gift and donation sheets', () => {
   const browser = useBrowser();
   let outDir = '';
   let server: StaticServer;
-  let api: LoopbackApi;
+  let api: PublicApiDouble;
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'feltora-gifts-'));
@@ -32,7 +33,7 @@ describe.skipIf(!hasBrowser)('gift and donation sheets', () => {
       build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/gifts.html') } },
     });
     server = await serveStatic(outDir);
-    api = await startLoopbackApi();
+    api = await startPublicApiDouble();
     mkdirSync(shots, { recursive: true });
   });
 
@@ -57,14 +58,14 @@ describe.skipIf(!hasBrowser)('gift and donation sheets', () => {
   }
 
   it('redeems a typed code through the public API and shows the reward', async () => {
-    api.codes.set('SPRING26', { gems: 500 });
+    api.gifts.codes.set('SPRING26', { gems: 500 });
     const { page, context, problems } = await open(sizes.phone, `?lang=en&rm=1&api=${encodeURIComponent(api.base)}`);
     await page.click('[data-giftcode]');
     await page.fill('#gs-in', 'spring-26');
     await page.click('[data-go]');
     await page.waitForSelector('.gr-n');
     expect(await page.textContent('.gr-n')).toBe('+500');
-    expect(api.requests.at(-1)?.body).toEqual({ iid: 'dev-install-0001', code: 'SPRING26' });
+    expect(giftRequests(api).at(-1)?.body).toEqual({ iid: 'dev-install-0001', code: 'SPRING26' });
     await page.click('[data-ok]');
     await page.click('[data-giftcode]');
     await page.fill('#gs-in', 'SPRING26');

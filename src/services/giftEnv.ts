@@ -1,10 +1,11 @@
-// What the gift services need from the rest of the program, in one record the boot fills: the public API's
-// address, the install id and its player code, the install day and last play day of telemetry, the event log
-// and the clock. Until the boot sets them, there is no install id, so nothing is asked of the server for it.
+// What the gift services need from the rest of the program, in one record: the public API's address, the
+// install id and its player code, the install day and last play day of telemetry, the event log and the
+// clock. By default they come from the started services; before `startServices` there is no install id, so
+// nothing is asked of the server for it. Tests set their own.
 
-import { buildSettings } from '../config/env';
 import { now } from '../platform';
-import { logEvent } from './telemetry';
+import { publicApiBase } from './start';
+import { installDay, installId, lastPlayAtLoad, logEvent, rawPlayerId } from './telemetry';
 
 export interface GiftEnv {
   /** The public API address without a trailing "/". */
@@ -22,11 +23,11 @@ export interface GiftEnv {
 }
 
 const defaults: GiftEnv = {
-  apiBase: () => buildSettings.publicApi,
-  installId: () => '',
-  playerCode: () => '',
-  installDay: () => '',
-  lastPlayAtLoad: () => '',
+  apiBase: publicApiBase,
+  installId,
+  playerCode: rawPlayerId,
+  installDay,
+  lastPlayAtLoad,
   logEvent,
   now,
 };

@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestIssuer, type TestIssuer, testContext } from '../../test-support/gifts/mintGiftCode';
 import { startFresh, t0 } from '../../test-support/meta/walletTestKit';
-import { type LoopbackApi, startLoopbackApi } from '../../test-support/publicApi/loopbackApi';
+import { failGiftRoute, giftRequests, resetGiftDouble } from '../../test-support/gifts/giftRoutes';
+import { type PublicApiDouble, startPublicApiDouble } from '../../test-support/services/publicApiDouble';
 import { itemFallbackGems } from '../meta/progressLevels';
 import { wallet } from '../meta/wallet';
 import { readJson } from '../platform';
@@ -24,7 +25,7 @@ import {
 import { claimPushGift, createPushGiftPoller, fetchMyGifts, type PushGift, seenGiftsKey } from './personalGifts';
 import { buildGiftKeys, redeemCode, redeemOfflineGift, redeemOnline, setSignedGiftKeys } from './redeem';
 
-let api: LoopbackApi;
+let api: PublicApiDouble;
 let issuer: TestIssuer;
 const iid = 'install-1234-abcd';
 const myCode = 'KQ7M3ZTA';
@@ -33,7 +34,7 @@ const resets: Array<() => void> = [];
 const owned = (id: string) => wallet.owned.includes(id);
 
 beforeAll(async () => {
-  api = await startLoopbackApi();
+  api = await startPublicApiDouble();
   issuer = await makeTestIssuer();
 });
 
@@ -42,12 +43,7 @@ afterAll(() => api.close());
 beforeEach(() => {
   startFresh();
   startInbox();
-  api.requests.length = 0;
-  api.messages.length = 0;
-  api.claimable.clear();
-  api.codes.clear();
-  api.personal.clear();
-  for (const route of ['inbox', 'claim', 'redeem', 'mygifts'] as const) api.fail(route, null);
+  resetGiftDouble(api);
   events.length = 0;
   resets.push(
     setGiftEnv({
@@ -121,7 +117,7 @@ describe('the reward rule', () => {
 
 describe('the inbox', () => {
   it('targets segments, time windows and counts only rewards on the badge', async () => {
-    api.messages.push(
+    api.gifts.messages.push(
       { id: 'ru10', title: { ru: 'Привет' }, gems: 50, segment: { langs: ['ru'], minGames: 10 } },
       { id: 'old', title: { ru: 'x' }, gems: 5, expiresAt: '2020-01-01T00:00:00Z' },
       { id: 'bad-start', title: { ru: 'x' }, gems: 5, startsAt: 'next tuesday' },
@@ -132,7 +128,11 @@ describe('the inbox', () => {
     );
     expect(await fetchInbox()).toBe(true);
     expect(inboxStore().cache.map((m) => m.id)).toEqual(['ru10', 'old', 'bad-start', 'text', 'soon']);
-    expect(api.requests[0]).toMatchObject({ method: 'GET', path: '/api/pub/inbox', contentType: 'application/json' });
+    expect(giftRequests(api)[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/pub/inbox',
+      contentType: 'application/json',
+    });
     expect(visibleInboxMessages(ctx()).map((m) => m.id)).toEqual(['ru10', 'text']);
     expect(visibleInboxMessages(ctx({ games: 9 })).map((m) => m.id)).toEqual(['text']);
     expect(visibleInboxMessages(ctx({ lang: 'he' })).map((m) => m.id)).toEqual(['text']);
@@ -163,9 +163,9 @@ describe('the inbox', () => {
   ])(
     'keeps the old cache after %s',
     async (_name, failure) => {
-      api.messages.push({ id: 'kept', title: { en: 'x' } });
+      api.gifts.messages.push({ id: 'kept', title: { en: 'x' } });
       await fetchInbox();
-      api.fail('inbox', failure);
+      failGiftRoute(api, 'inbox', failure);
       const heard = vi.fn();
       const off = onInboxChange(heard);
       expect(await fetchInbox()).toBe(false);
@@ -177,8 +177,8 @@ describe('the inbox', () => {
   );
 
   it('claims with the server’s reward, not the cached one, once', async () => {
-    api.messages.push({ id: 'm1', title: { en: 'Hi' }, gems: 9999 });
-    api.claimable.set('m1', { gems: 30 });
+    api.gifts.messages.push({ id: 'm1', title: { en: 'Hi' }, gems: 9999 });
+    api.gifts.claimable.set('m1', { gems: 30 });
     await fetchInbox();
     const heard = vi.fn();
     const off = onInboxChange(heard);
@@ -188,12 +188,12 @@ describe('the inbox', () => {
     expect(result).toEqual({ ok: true, reward: { gems: 30, item: null, itemGranted: false, fallbackGems: 0 } });
     expect(wallet.gems - gems).toBe(30);
     expect(heard).toHaveBeenCalledOnce();
-    expect(api.requests.at(-1)?.body).toEqual({ iid, id: 'm1' });
+    expect(giftRequests(api).at(-1)?.body).toEqual({ iid, id: 'm1' });
     expect(events).toContainEqual(['gift_claim', { id: 'm1', gems: 30 }]);
-    const count = api.requests.length;
+    const count = giftRequests(api).length;
     expect(await claimInboxMessage('m1')).toEqual({ ok: false, reason: 'already' });
     expect(await claimInboxMessage('not-cached')).toEqual({ ok: false, reason: 'already' });
-    expect(api.requests.length).toBe(count);
+    expect(giftRequests(api).length).toBe(count);
     expect(visibleInboxMessages(ctx())[0].claimed).toBe(true);
   });
 
@@ -213,9 +213,9 @@ describe('the inbox', () => {
     ['an error status without a reason', { kind: 'status' as const, status: 502 }, 'error', false],
     ['a body that is not JSON', { kind: 'garbage' as const }, 'error', false],
   ])('a refused claim: %s', async (_name, failure, reason, collected) => {
-    api.messages.push({ id: 'm2', title: { en: 'Hi' }, gems: 5 });
+    api.gifts.messages.push({ id: 'm2', title: { en: 'Hi' }, gems: 5 });
     await fetchInbox();
-    api.fail('claim', failure);
+    failGiftRoute(api, 'claim', failure);
     expect(await claimInboxMessage('m2')).toEqual({ ok: false, reason });
     expect(inboxStore().claimed.includes('m2')).toBe(collected);
   });
@@ -224,16 +224,16 @@ describe('the inbox', () => {
 describe('typed codes redeemed online', () => {
   it('refuses fewer than 4 characters without asking, and sends a long code as its first 24', async () => {
     expect(await redeemOnline(' a-b c ')).toEqual({ ok: false, reason: 'invalid' });
-    expect(api.requests).toHaveLength(0);
+    expect(giftRequests(api)).toHaveLength(0);
     const long = 'abcd-efgh-ijkl-mnop-qrst-uvwx-yz12';
     await redeemOnline(long);
-    expect(api.requests[0]).toMatchObject({ method: 'POST', path: '/api/pub/redeem', cookie: undefined });
-    expect(api.requests[0].body).toEqual({ iid, code: 'ABCDEFGHIJKLMNOPQRSTUVWX' });
+    expect(giftRequests(api)[0]).toMatchObject({ method: 'POST', path: '/api/pub/redeem', cookie: undefined });
+    expect(giftRequests(api)[0].body).toEqual({ iid, code: 'ABCDEFGHIJKLMNOPQRSTUVWX' });
   });
 
   it('pays half for an owned item and logs the redemption', async () => {
     wallet.owned.push('moss');
-    api.codes.set('SPRING26', { gems: 20, item: 'moss' });
+    api.gifts.codes.set('SPRING26', { gems: 20, item: 'moss' });
     const gems = wallet.gems;
     const result = await redeemCode('spring-26');
     expect(result).toEqual({ ok: true, reward: { gems: 20, item: 'moss', itemGranted: false, fallbackGems: 150 } });
@@ -251,14 +251,14 @@ describe('typed codes redeemed online', () => {
     ['200 without ok', { kind: 'status' as const, status: 200, body: { gems: 500 } }, 'not_found'],
     ['200 with a body that is not JSON', { kind: 'garbage' as const }, 'not_found'],
   ])('maps %s to %s and pays nothing', async (_name, failure, reason) => {
-    api.fail('redeem', failure);
+    failGiftRoute(api, 'redeem', failure);
     const gems = wallet.gems;
     expect(await redeemOnline('ABCD1234')).toEqual({ ok: false, reason });
     expect(wallet.gems).toBe(gems);
   });
 
   it('is offline when the server never answers', async () => {
-    api.fail('redeem', { kind: 'silent' });
+    failGiftRoute(api, 'redeem', { kind: 'silent' });
     expect(await redeemOnline('ABCD1234')).toEqual({ ok: false, reason: 'offline' });
   }, 8000);
 });
@@ -282,7 +282,7 @@ describe('signed codes checked on the device', () => {
     expect(events).toContainEqual(['redeem', { gems: 0, item: 'moss', off: 1 }]);
     expect(await redeemCode(code)).toEqual({ ok: false, reason: 'already' });
     expect(readJson('feltora.giftoff.v1')).toEqual([7001]);
-    expect(api.requests).toHaveLength(0);
+    expect(giftRequests(api)).toHaveLength(0);
   });
 
   it.each([
@@ -315,20 +315,20 @@ describe('signed codes checked on the device', () => {
     resets.push(setSignedGiftKeys({ publicKey: null, context: testContext, verify: verifyEd25519 }));
     const code = await issuer.mint({ exp: today, nonce: 5, gems: 100 });
     expect(await redeemCode(code)).toEqual({ ok: false, reason: 'not_found' });
-    expect(api.requests[0].body).toEqual({ iid, code: code.slice(0, 24) });
+    expect(giftRequests(api)[0].body).toEqual({ iid, code: code.slice(0, 24) });
   });
 
   it('calls a tampered signed code invalid without asking the server', async () => {
     const code = await issuer.mint({ exp: today, nonce: 6, gems: 100 });
     const tampered = `${code.slice(0, 10)}${code[10] === 'A' ? 'B' : 'A'}${code.slice(11)}`;
     expect(await redeemCode(tampered)).toEqual({ ok: false, reason: 'invalid' });
-    expect(api.requests).toHaveLength(0);
+    expect(giftRequests(api)).toHaveLength(0);
   });
 });
 
 describe('personal gifts', () => {
   it('offers the server’s gifts that are well formed, unseen, unexpired and carry something, at most 5', async () => {
-    api.personal.set(iid, [
+    api.gifts.personal.set(iid, [
       { code: 'GIFT0001', gems: 50.7 },
       { code: 'gift0002', gems: 50 },
       { code: 'GIFT0003', gems: 0 },
@@ -344,13 +344,13 @@ describe('personal gifts', () => {
     expect(gifts.map((g) => g.code)).toEqual(['GIFT0001', 'GIFT0005', 'GIFT0006', 'GIFT0007', 'GIFT0008']);
     expect(gifts[0]).toEqual({ code: 'GIFT0001', gems: 50, item: null, expires: null });
     expect(gifts[2]).toMatchObject({ gems: 0, item: 'moss' });
-    expect(api.requests[0].query).toEqual({ iid });
+    expect(giftRequests(api)[0].query).toEqual({ iid });
   });
 
   it('asks nothing without an install id', async () => {
     resets.push(setGiftEnv({ apiBase: () => api.base, installId: () => '' }));
     expect(await fetchMyGifts()).toEqual([]);
-    expect(api.requests).toHaveLength(0);
+    expect(giftRequests(api)).toHaveLength(0);
   });
 
   it.each([
@@ -362,15 +362,15 @@ describe('personal gifts', () => {
   ])(
     'gives %s as %j',
     async (_name, failure, expected) => {
-      api.fail('mygifts', failure);
+      failGiftRoute(api, 'mygifts', failure);
       expect(await fetchMyGifts()).toEqual(expected);
     },
     12000,
   );
 
   it('remembers a claimed or refused code, but not one that failed offline', async () => {
-    api.codes.set('GIFT0001', { gems: 40 });
-    api.codes.set('GIFT0002', { reason: 'disabled' });
+    api.gifts.codes.set('GIFT0001', { gems: 40 });
+    api.gifts.codes.set('GIFT0002', { reason: 'disabled' });
     const claimed = await claimPushGift({ code: 'GIFT0001', gems: 40, item: null, expires: null });
     expect(claimed.ok).toBe(true);
     expect(events).toEqual([
@@ -381,11 +381,11 @@ describe('personal gifts', () => {
       ok: false,
       reason: 'disabled',
     });
-    api.fail('redeem', { kind: 'status', status: 503 });
+    failGiftRoute(api, 'redeem', { kind: 'status', status: 503 });
     expect((await claimPushGift({ code: 'GIFT0003', gems: 5, item: null, expires: null })).ok).toBe(false);
     expect(readJson(seenGiftsKey)).toEqual(['GIFT0001', 'GIFT0002']);
-    api.fail('redeem', null);
-    api.personal.set(iid, [
+    failGiftRoute(api, 'redeem', null);
+    api.gifts.personal.set(iid, [
       { code: 'GIFT0001', gems: 40 },
       { code: 'GIFT0003', gems: 5 },
     ]);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFresh } from '../../test-support/meta/walletTestKit';
-import { type LoopbackApi, startLoopbackApi } from '../../test-support/publicApi/loopbackApi';
+import { giftRequests, resetGiftDouble } from '../../test-support/gifts/giftRoutes';
+import { type PublicApiDouble, startPublicApiDouble } from '../../test-support/services/publicApiDouble';
 import { setLanguage } from '../i18n';
 import { setGiftEnv } from '../services/giftEnv';
 import { inboxStore } from '../services/inbox';
@@ -9,11 +10,11 @@ import { initScreens } from './framework';
 import { startGiftServices } from './giftsStart';
 import type { NavTable } from './nav';
 
-let api: LoopbackApi;
+let api: PublicApiDouble;
 const undo: Array<() => void> = [];
 
 beforeAll(async () => {
-  api = await startLoopbackApi();
+  api = await startPublicApiDouble();
 });
 afterAll(() => api.close());
 
@@ -24,9 +25,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="screens"></div>';
   undo.push(initScreens(document.getElementById('screens') as HTMLElement, {} as NavTable, { sfx: () => {} }));
   undo.push(setGiftEnv({ apiBase: () => api.base, installId: () => 'iid-start-1', now: () => Date.now() }));
-  api.requests.length = 0;
-  api.messages.length = 0;
-  api.personal.clear();
+  resetGiftDouble(api);
   history.replaceState(null, '', '/');
 });
 
@@ -48,11 +47,11 @@ function page(): Window {
   }) as Window;
 }
 
-const paths = () => api.requests.map((r) => r.path);
+const paths = () => giftRequests(api).map((r) => r.path);
 
 describe('gift services at start', () => {
   it('fetches the inbox 1200 ms after start, and not in an automatic game', async () => {
-    api.messages.push({ id: 'm', title: { en: 'Hi' } });
+    api.gifts.messages.push({ id: 'm', title: { en: 'Hi' } });
     const services = startGiftServices({
       win: page(),
       query: new URLSearchParams(),
@@ -79,7 +78,7 @@ describe('gift services at start', () => {
   });
 
   it('offers a personal gift 2500 ms after the splash once the lobby is free, and checks again on return', async () => {
-    api.personal.set('iid-start-1', [{ code: 'GIFT0001', gems: 40 }]);
+    api.gifts.personal.set('iid-start-1', [{ code: 'GIFT0001', gems: 40 }]);
     let free = false;
     const services = startGiftServices({
       win: page(),
