@@ -12,7 +12,8 @@ import { setGiftEnv } from '../src/services/giftEnv';
 import { shareImageFile } from '../src/services/share';
 import { showDonateSheet } from '../src/ui/donateSheet';
 import { startGiftLink } from '../src/ui/giftLinkStart';
-import { installGiftSheetHooks, showGiftCodeSheet, showGiftReward, showPushGiftSheet } from '../src/ui/giftSheets';
+import { showGiftCodeSheet, showGiftReward, showPushGiftSheet } from '../src/ui/giftSheets';
+import { installServiceHooks } from '../src/ui/serviceHooks';
 import { startFrame } from '../src/ui/frame';
 import type { NavTable } from '../src/ui/nav';
 import { ensurePageLayers, markScreen } from '../src/ui/page';
@@ -43,7 +44,7 @@ const { fitter } = startFrame({
   host: { screen: () => 'lobby', lessonRunning: () => false },
 });
 initScreens(layers.screens, { go: () => {}, back: () => {} } as unknown as NavTable, { sfx: () => {} });
-installGiftSheetHooks();
+installServiceHooks();
 markScreen('lobby');
 fitter.fit();
 

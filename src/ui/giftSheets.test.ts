@@ -8,15 +8,9 @@ import type { GiftReward, RedeemResult } from '../services/giftReward';
 import { setGiftEnv } from '../services/giftEnv';
 import { initScreens, wireNavOf } from './framework';
 import { startGiftLink } from './giftLinkStart';
-import {
-  countUpMs,
-  fieldValue,
-  installGiftSheetHooks,
-  setGiftSheetActions,
-  showGiftCodeSheet,
-  showPushGiftSheet,
-} from './giftSheets';
+import { countUpMs, fieldValue, setGiftSheetActions, showGiftCodeSheet, showPushGiftSheet } from './giftSheets';
 import type { NavTable } from './nav';
+import { installServiceHooks } from './serviceHooks';
 
 let layer: HTMLElement;
 const undo: Array<() => void> = [];
@@ -146,7 +140,7 @@ describe('the gift-code sheet', () => {
   });
 
   it('opens from every gift-code button once its hooks are in, and copies the player code', async () => {
-    undo.push(installGiftSheetHooks());
+    undo.push(installServiceHooks());
     const writeText = vi.fn(async () => {});
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     const screen = document.createElement('div');

@@ -22,7 +22,6 @@ import { copyText } from './clipboard';
 import { playUiSound, screensLayer } from './framework';
 import { GEM_SVG } from './gem';
 import { escapeHtml } from './helpers';
-import { installShellHooks } from './hooks';
 import { toastMsg } from './toast';
 
 export interface GiftSheetActions {
@@ -395,14 +394,4 @@ export function showPushGiftSheet(gift: PushGift, done: (claimed: boolean) => vo
   playUiSound('chime', 0.5);
   setTimeout(() => claimButton.focus(), 50);
   return wrap;
-}
-
-/** Lets the screens open the gift-code sheet and wire the player-code buttons; gives the removal. */
-export function installGiftSheetHooks(): () => void {
-  return installShellHooks({
-    showGiftCodeSheet: (code, onRedeemed) => {
-      showGiftCodeSheet(code, onRedeemed);
-    },
-    bindPlayerIdCopy,
-  });
 }
