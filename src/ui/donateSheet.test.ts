@@ -28,7 +28,8 @@ describe('donation sheet', () => {
       { id: 'crypto', url: '', address: '<b>TAddr</b>', network: 'USDT <TRC20>' },
     ];
     const sheet = showDonateSheet(() => methods) as HTMLElement;
-    await settle();
+    // The QR encoder is a chunk of its own: the codes come once it has loaded.
+    await vi.waitFor(() => expect(sheet.querySelectorAll('.dn-qr svg')).toHaveLength(2), { timeout: 5000 });
     const entries = [...sheet.querySelectorAll<HTMLElement>('.dn-m')];
     expect(entries.map((e) => e.dataset.m)).toEqual(['bit', 'crypto']);
     const link = entries[0].querySelector('a.dn-open') as HTMLAnchorElement;
