@@ -2,6 +2,7 @@
 // The page's style sheet, with the Rubik display faces bundled with the page (never fetched from another host).
 import './ui/styles';
 import { appVersion } from './meta/version';
+import { isNativeApp, pageNativeHost, startNativeBridge } from './services/nativeBridge';
 import { registerServiceWorker } from './services/serviceWorker';
 import { startFrame } from './ui/frame';
 import { installStaleChunkReload } from './web/staleChunks';
@@ -17,13 +18,15 @@ declare global {
 window.__fwStarted = true;
 
 installStaleChunkReload({ win: window, storage: sessionStorageOrNull(), now: () => Date.now() });
+// The native wrapper's bridge before any art loads: pictures the phone package leaves out come from the web host.
+startNativeBridge(pageNativeHost(window));
 
 const frame = document.getElementById('frame');
 if (frame) {
   startFrame({ win: window, doc: document, frame, host: { screen: () => 'lobby', lessonRunning: () => false } });
   frame.dataset.ready = '1';
 }
-registerServiceWorker({ win: window, isNative: false, appVersion });
+registerServiceWorker({ win: window, isNative: isNativeApp(), appVersion });
 // Until the boot routine sets its debug hook `__fw`, this marks the page as booted for the guard.
 window.__fwBooted = true;
 

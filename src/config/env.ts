@@ -20,6 +20,12 @@
 //   FELTORA_BEACON_SRC      outside web-analytics beacon script (https); the beacon is left out unless
 //   FELTORA_BEACON_TOKEN    its 32-hex-digit site token and
 //   FELTORA_BEACON_SRI      its "sha512-..." integrity hash are set too
+//   FELTORA_GIFT_KEY        the gift issuer's Ed25519 public key, 64 hex digits; without it no signed gift
+//                           code is checked on the device
+//   FELTORA_GIFT_CONTEXT    the 7 ASCII characters signed in front of every gift payload
+//   FELTORA_DONATE_BIT, FELTORA_DONATE_PAYBOX, FELTORA_DONATE_PAYPAL   payment links of the donation sheet
+//   FELTORA_DONATE_CRYPTO_URL, FELTORA_DONATE_CRYPTO_ADDRESS, FELTORA_DONATE_CRYPTO_NETWORK
+//                           the crypto payment URI, wallet address and the network's display name
 
 declare global {
   interface ImportMetaEnv {
@@ -41,6 +47,14 @@ declare global {
     readonly FELTORA_BEACON_SRC?: string;
     readonly FELTORA_BEACON_TOKEN?: string;
     readonly FELTORA_BEACON_SRI?: string;
+    readonly FELTORA_GIFT_KEY?: string;
+    readonly FELTORA_GIFT_CONTEXT?: string;
+    readonly FELTORA_DONATE_BIT?: string;
+    readonly FELTORA_DONATE_PAYBOX?: string;
+    readonly FELTORA_DONATE_PAYPAL?: string;
+    readonly FELTORA_DONATE_CRYPTO_URL?: string;
+    readonly FELTORA_DONATE_CRYPTO_ADDRESS?: string;
+    readonly FELTORA_DONATE_CRYPTO_NETWORK?: string;
   }
 }
 
@@ -76,6 +90,21 @@ export interface BuildSettings {
   appScheme: string;
   /** The outside analytics beacon, or null when it is not configured. */
   beacon: BeaconSettings | null;
+  /** The gift issuer's Ed25519 public key as 64 lower-case hex digits; "" when the build has none. */
+  giftKey: string;
+  /** The 7 ASCII characters signed before a gift payload; "" when the build has none. */
+  giftContext: string;
+  donations: DonationSettings;
+}
+
+/** The donation methods' links as the deployment sets them; "" for a method that is not offered. */
+export interface DonationSettings {
+  bit: string;
+  paybox: string;
+  paypal: string;
+  cryptoUrl: string;
+  cryptoAddress: string;
+  cryptoNetwork: string;
 }
 
 export interface BeaconSettings {
@@ -103,6 +132,9 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   makerUrl: '',
   appScheme: 'app:',
   beacon: null,
+  giftKey: '',
+  giftContext: '',
+  donations: Object.freeze({ bit: '', paybox: '', paypal: '', cryptoUrl: '', cryptoAddress: '', cryptoNetwork: '' }),
 });
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -184,6 +216,14 @@ function hostList(text: string | undefined, fallback: readonly string[]): readon
   return hosts.length > 0 ? hosts : fallback;
 }
 
+function giftKeySetting(text: string): string {
+  return /^[0-9a-fA-F]{64}$/.test(text) ? text.toLowerCase() : '';
+}
+
+function giftContextSetting(text: string): string {
+  return /^[\x20-\x7e]{7}$/.test(text) ? text : '';
+}
+
 /** Reads the settings from an environment record; missing or malformed values take their defaults. */
 export function buildSettingsFrom(env: Env): BuildSettings {
   const d = defaultBuildSettings;
@@ -209,6 +249,16 @@ export function buildSettingsFrom(env: Env): BuildSettings {
       ? setting(env.FELTORA_APP_SCHEME, d.appScheme).toLowerCase()
       : '',
     beacon: beaconFrom(env),
+    giftKey: giftKeySetting(setting(env.FELTORA_GIFT_KEY, '')),
+    giftContext: giftContextSetting(env.FELTORA_GIFT_CONTEXT ?? ''),
+    donations: {
+      bit: setting(env.FELTORA_DONATE_BIT, ''),
+      paybox: setting(env.FELTORA_DONATE_PAYBOX, ''),
+      paypal: setting(env.FELTORA_DONATE_PAYPAL, ''),
+      cryptoUrl: setting(env.FELTORA_DONATE_CRYPTO_URL, ''),
+      cryptoAddress: setting(env.FELTORA_DONATE_CRYPTO_ADDRESS, ''),
+      cryptoNetwork: setting(env.FELTORA_DONATE_CRYPTO_NETWORK, ''),
+    },
   };
 }
 

@@ -185,4 +185,20 @@ describe('build settings', () => {
     expect(buildSettingsFrom({ FELTORA_TARGET: 'production' }).target).toBe('staging');
     expect(buildSettingsFrom({ FELTORA_ART_BASE: 'javascript:alert(1)' }).artBase).toBe(d.artBase);
   });
+
+  it('takes a gift key of 64 hex digits and a context of 7 printable characters, else none', () => {
+    const key = 'D75A980182B10AB7D54BFED3C964073A0EE172F3DAA62325AF021A68F707511A';
+    expect(buildSettingsFrom({ FELTORA_GIFT_KEY: key, FELTORA_GIFT_CONTEXT: 'FWGIFT1' })).toMatchObject({
+      giftKey: key.toLowerCase(),
+      giftContext: 'FWGIFT1',
+    });
+    expect(buildSettingsFrom({})).toMatchObject({ giftKey: '', giftContext: '' });
+    expect(buildSettingsFrom({ FELTORA_GIFT_KEY: key.slice(2), FELTORA_GIFT_CONTEXT: 'FWGIFT12' })).toMatchObject({
+      giftKey: '',
+      giftContext: '',
+    });
+    expect(buildSettingsFrom({ FELTORA_DONATE_BIT: ' https://bit.example/x ' }).donations.bit).toBe(
+      'https://bit.example/x',
+    );
+  });
 });

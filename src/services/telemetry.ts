@@ -181,6 +181,16 @@ export function telemetryQueue(): readonly TelemetryEvent[] {
   return run ? run.queue.events.slice() : [];
 }
 
+/** The install id; "" before the start. */
+export function installId(): string {
+  return run?.iid ?? '';
+}
+
+/** The local day of the first run, "" when unknown (an older install) or before the start. */
+export function installDay(): string {
+  return run?.installed ?? '';
+}
+
 /** The 8-character player code; "" before the start. */
 export function rawPlayerId(): string {
   return run ? playerCodeFor(run.iid) : '';

@@ -9,6 +9,8 @@ import './styles/panels.css';
 import './styles/screens.css';
 import './styles/dialogs.css';
 import './styles/toasts.css';
+import './giftSheets.css';
+import './donateSheet.css';
 import './styles/splash.css';
 import './styles/light.css';
 import './styles/motion.css';

@@ -1,12 +1,34 @@
 // A stand-in for the public API and the usage endpoint, as a real HTTP server on the loopback address. It
-// answers the requests the game sends (event batches, usage batches, feedback reports, file uploads) and
+// answers the requests the game sends (event batches, usage batches, feedback reports, file uploads, the gift
+// inbox and its claims, code redemption and personal gifts) and
 // their CORS preflights, records what arrived, and can be switched to answer a route with no answer, a
 // status (400, 413, 429, 5xx...) or a body that is not JSON. Test code only; never part of the bundle.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type DoubleRoute = 'events' | 'usage' | 'feedback' | 'fbfile';
+export type DoubleRoute = 'events' | 'usage' | 'feedback' | 'fbfile' | 'inbox' | 'claim' | 'redeem' | 'mygifts';
+
+/** What a gift code pays, or the refusal the server gives for it. */
+export interface DoubleCode {
+  gems?: number;
+  item?: string | null;
+  reason?: string;
+  /** How many installs may use it (unlimited when absent); "used_up" after that. */
+  uses?: number;
+}
+
+/** The gift side of the server: what the inbox lists, what claims and codes pay, the personal gifts. */
+export interface DoubleGifts {
+  messages: unknown[];
+  /** Inbox ids a claim pays, with what it pays. */
+  claimable: Map<string, { gems?: number; item?: string | null }>;
+  codes: Map<string, DoubleCode>;
+  /** Personal gifts by install id. */
+  personal: Map<string, unknown[]>;
+  /** Empties all of it and forgets who used or claimed what. */
+  reset(): void;
+}
 
 export type DoubleAnswer =
   | { kind: 'normal' }
@@ -20,6 +42,7 @@ export interface ReceivedRequest {
   route: DoubleRoute | 'other';
   method: string;
   path: string;
+  query: Record<string, string>;
   headers: IncomingMessage['headers'];
   body: Buffer;
   /** How the double answered: a status, or "silent". */
@@ -49,6 +72,7 @@ export interface PublicApiDouble {
   restore(route: DoubleRoute): void;
   /** Whether an accepted feedback report is on the team's board ("sent") or only stored. */
   board: 'sent' | 'stored';
+  gifts: DoubleGifts;
   /** Resolves once the predicate holds over the requests; rejects after `timeoutMs`. */
   waitFor(predicate: (requests: readonly ReceivedRequest[]) => boolean, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -62,7 +86,11 @@ const corsHeaders = {
 };
 
 function routeOf(method: string, path: string): DoubleRoute | 'other' {
+  if (method === 'GET' && path === '/api/pub/inbox') return 'inbox';
+  if (method === 'GET' && path === '/api/pub/mygifts') return 'mygifts';
   if (method !== 'POST') return 'other';
+  if (path === '/api/pub/inbox/claim') return 'claim';
+  if (path === '/api/pub/redeem') return 'redeem';
   if (path === '/api/pub/events') return 'events';
   if (path === '/usage/v1/batch') return 'usage';
   if (path === '/api/feedback') return 'feedback';
@@ -92,7 +120,64 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
     usage: [],
     feedback: [],
     fbfile: [],
+    inbox: [],
+    claim: [],
+    redeem: [],
+    mygifts: [],
   };
+  const usedBy = new Map<string, Set<string>>();
+  const claimedBy = new Map<string, Set<string>>();
+  const gifts: DoubleGifts = {
+    messages: [],
+    claimable: new Map(),
+    codes: new Map(),
+    personal: new Map(),
+    reset() {
+      gifts.messages.length = 0;
+      gifts.claimable.clear();
+      gifts.codes.clear();
+      gifts.personal.clear();
+      usedBy.clear();
+      claimedBy.clear();
+    },
+  };
+
+  /** Marks an install's use of a key once; false when it had used it before. */
+  function firstUse(uses: Map<string, Set<string>>, key: string, iid: string): boolean {
+    const users = uses.get(key) ?? new Set<string>();
+    if (users.has(iid)) return false;
+    users.add(iid);
+    uses.set(key, users);
+    return true;
+  }
+
+  function giftAnswer(route: DoubleRoute, query: Record<string, string>, body: Buffer, res: ServerResponse): number {
+    if (route === 'inbox') return json(res, 200, { messages: gifts.messages });
+    if (route === 'mygifts') return json(res, 200, { ok: true, gifts: gifts.personal.get(query.iid ?? '') ?? [] });
+    let sent: Record<string, unknown> = {};
+    try {
+      sent = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+    } catch {
+      return json(res, 400, { ok: false });
+    }
+    const iid = String(sent.iid ?? '');
+    if (route === 'claim') {
+      const id = String(sent.id ?? '');
+      const reward = gifts.claimable.get(id);
+      if (!reward) return json(res, 404, { ok: false, reason: 'not_found' });
+      if (!firstUse(claimedBy, id, iid)) return json(res, 409, { ok: false, reason: 'already' });
+      return json(res, 200, { ok: true, gems: reward.gems ?? 0, item: reward.item ?? null });
+    }
+    const code = String(sent.code ?? '');
+    const gift = gifts.codes.get(code);
+    if (!gift) return json(res, 404, { ok: false, reason: 'not_found' });
+    if (gift.reason) return json(res, 410, { ok: false, reason: gift.reason });
+    if (usedBy.get(code)?.has(iid)) return json(res, 409, { ok: false, reason: 'already' });
+    if (gift.uses !== undefined && (usedBy.get(code)?.size ?? 0) >= gift.uses)
+      return json(res, 410, { ok: false, reason: 'used_up' });
+    firstUse(usedBy, code, iid);
+    return json(res, 200, { ok: true, gems: gift.gems ?? 0, item: gift.item ?? null });
+  }
   const hanging = new Set<ServerResponse>();
   let base = '';
 
@@ -104,7 +189,15 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
     return plan.answer;
   }
 
-  function normal(route: DoubleRoute, req: IncomingMessage, body: Buffer, res: ServerResponse): number {
+  function normal(
+    route: DoubleRoute,
+    req: IncomingMessage,
+    query: Record<string, string>,
+    body: Buffer,
+    res: ServerResponse,
+  ): number {
+    if (route === 'inbox' || route === 'claim' || route === 'redeem' || route === 'mygifts')
+      return giftAnswer(route, query, body, res);
     if (route === 'fbfile') {
       const id = `f${files.length + 1}`;
       const name = decodeURIComponent(String(req.headers['x-file-name'] ?? 'file'));
@@ -126,10 +219,12 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
-    const path = new URL(req.url ?? '/', 'http://double').pathname;
+    const url = new URL(req.url ?? '/', 'http://double');
+    const path = url.pathname;
+    const query = Object.fromEntries(url.searchParams);
     const body = await readBody(req);
     const route = routeOf(method, path);
-    const entry: ReceivedRequest = { route, method, path, headers: req.headers, body, answered: 0 };
+    const entry: ReceivedRequest = { route, method, path, query, headers: req.headers, body, answered: 0 };
     requests.push(entry);
     if (method === 'OPTIONS') {
       res.writeHead(204, corsHeaders).end();
@@ -156,7 +251,7 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
       entry.answered = 200;
       return;
     }
-    entry.answered = normal(route, req, body, res);
+    entry.answered = normal(route, req, query, body, res);
   }
 
   const server: Server = createServer((req, res) => {
@@ -173,9 +268,10 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
     requests,
     files,
     board: 'sent',
+    gifts,
     accepted(route) {
       return requests
-        .filter((r) => r.route === route && r.answered === 200)
+        .filter((r) => r.route === route && r.answered === 200 && r.body.length > 0)
         .map((r) => (route === 'fbfile' ? r.body : JSON.parse(r.body.toString('utf8'))));
     },
     answer(route, answer, times = Number.POSITIVE_INFINITY) {
