@@ -19,3 +19,5 @@ export { backupModal } from './settings/backupModal';
 export { currentTrackName, musicPicker } from './settings/musicPicker';
 export { myRulesHtml, paceHtml } from './settings/settingsRows';
 export { rerenderKeepScroll, settingsScreen } from './settings/settingsScreen';
+export { quests } from './quests/questsScreen';
+export { installRewardDialogs, showDailyRewardDialog, showWelcomeGiftDialog } from './quests/rewardDialogs';
