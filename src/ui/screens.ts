@@ -21,3 +21,4 @@ export { myRulesHtml, paceHtml } from './settings/settingsRows';
 export { rerenderKeepScroll, settingsScreen } from './settings/settingsScreen';
 export { quests } from './quests/questsScreen';
 export { installRewardDialogs, showDailyRewardDialog, showWelcomeGiftDialog } from './quests/rewardDialogs';
+export { giftRewardText, giftsScreen } from './quests/giftsScreen';
