@@ -62,7 +62,7 @@ function screenHtml(messages: readonly InboxMessage[]): string {
     '<div class="content">' +
     '<div class="panel g-redeem">' +
     `<div class="q-name">${translate('redeemTitle')}</div><div class="q-desc">${translate('redeemHint')}</div>` +
-    `<button type="button" class="btn btn-gold" data-giftcode>${icon('gift')} ${translate('giftCodeBtn')}</button>` +
+    `<button type="button" class="btn btn-gold" data-giftcode>${icon('gift', 'g-code-ic')} ${translate('giftCodeBtn')}</button>` +
     '</div>' +
     `<h2 class="q-h">${translate('inboxTitle')}</h2>${list}` +
     '</div>' +
