@@ -22,3 +22,4 @@ export { rerenderKeepScroll, settingsScreen } from './settings/settingsScreen';
 export { quests } from './quests/questsScreen';
 export { installRewardDialogs, showDailyRewardDialog, showWelcomeGiftDialog } from './quests/rewardDialogs';
 export { giftRewardText, giftsScreen } from './quests/giftsScreen';
+export { avatarIds, profileScreen } from './profile/profileScreen';
