@@ -74,7 +74,7 @@ function topPanel(): string {
   const line =
     rp.need === 0
       ? translate('maxRank')
-      : `<bdi>${digits(rp.into)} / ${digits(rp.need)}</bdi> ${translate('xp')} · ${translate('nextRank')}`;
+      : `<bdi dir="ltr">${digits(rp.into)} / ${digits(rp.need)}</bdi> ${translate('xp')} · ${translate('nextRank')}`;
   const name = typeof settings.name === 'string' ? settings.name : '';
   return (
     '<div class="panel pf-top">' +

@@ -42,7 +42,7 @@ function levelPanel(): string {
     const reward = levelReward(lp.level + 1);
     const item = reward.item ? ` + ${translate('newItem')}` : '';
     line =
-      `<div class="q-sub"><bdi>${digits(lp.into)} / ${digits(lp.need)}</bdi> ${translate('xp')} · ` +
+      `<div class="q-sub"><bdi dir="ltr">${digits(lp.into)} / ${digits(lp.need)}</bdi> ${translate('xp')} · ` +
       `${translate('levelReward')}: ${GEM_SVG}<bdi>${digits(reward.gems)}</bdi>${item}</div>`;
   }
   return (
@@ -78,7 +78,7 @@ function missionsPanel(): string {
       `<div class="panel q-row${cls}">` +
         `<div class="q-main"><div class="q-name">${escapeMarkup(localName(m.name))}</div>` +
         `${bar(pct(m.goal > 0 ? entry.prog / m.goal : 1))}` +
-        `<div class="q-sub"><bdi>${digits(Math.min(entry.prog, m.goal))} / ${digits(m.goal)}</bdi></div></div>` +
+        `<div class="q-sub"><bdi dir="ltr">${digits(Math.min(entry.prog, m.goal))} / ${digits(m.goal)}</bdi></div></div>` +
         `<div class="q-side">${side}</div></div>`,
     ];
   });
@@ -112,7 +112,7 @@ function achievementsPanel(): string {
     const prog = Math.min(a.goal, statTotal(a.stat));
     const claimed = isAchievementClaimed(a.id);
     const complete = prog >= a.goal;
-    let foot = `${bar(pct(a.goal > 0 ? prog / a.goal : 1), ' small')}<bdi class="q-sub">${digits(prog)}/${digits(a.goal)}</bdi>`;
+    let foot = `${bar(pct(a.goal > 0 ? prog / a.goal : 1), ' small')}<bdi class="q-sub" dir="ltr">${digits(prog)}/${digits(a.goal)}</bdi>`;
     if (claimed) foot = '<span class="q-tick">✓</span>';
     else if (complete)
       foot = `<span class="q-take">${translate('claim')} ${GEM_SVG}<bdi>${digits(a.gems)}</bdi></span>`;
@@ -125,7 +125,7 @@ function achievementsPanel(): string {
     );
   });
   return (
-    `<h2 class="q-h">${translate('achievementsT')} <small><bdi>${claimedCount} / ${list.length}</bdi></small></h2>` +
+    `<h2 class="q-h">${translate('achievementsT')} <small><bdi dir="ltr">${claimedCount} / ${list.length}</bdi></small></h2>` +
     `<div class="q-grid">${tiles.join('')}</div>`
   );
 }
