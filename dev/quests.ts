@@ -1,23 +1,25 @@
 // A page for the quests, gifts and profile screens inside the scaled frame, started as the boot starts the
 // game: the records from the page's storage, the language from the address or the stored settings.
 // Served by the dev server at /dev/quests.html; the production build leaves it out.
-// Query: ?lang=en&screen=quests|gifts|profile&seed=mission (finishes today's first mission, once per day)
+// Query: ?lang=en&screen=quests|gifts|profile|stats&seed=mission (finishes today's first mission) or seed=games (twelve games)
 import '../src/ui/styles';
 import { unlockAudio } from '../src/audio/sound';
 import { startAudio } from '../src/audio/start';
 import { setLanguage, startLanguage, translate } from '../src/i18n';
 import { applyAccessibility } from '../src/meta/accessibilityPage';
+import { recordGame } from '../src/meta/history';
 import { missionById } from '../src/meta/missions';
 import { rollDay } from '../src/meta/progress';
 import { progress, saveProgress } from '../src/meta/progressRecord';
 import { settings } from '../src/meta/settings';
 import { startMeta } from '../src/meta/start';
+import { newTally } from '../src/meta/tally';
 import { startServices } from '../src/services/start';
 import { applyTheme } from '../src/theme';
 import { startFrame } from '../src/ui/frame';
 import type { NavTable } from '../src/ui/nav';
 import { ensurePageLayers, markScreen } from '../src/ui/page';
-import { giftsScreen, initScreens, profileScreen, quests, toastMsg } from '../src/ui/screens';
+import { giftsScreen, initScreens, profileScreen, quests, statsScreen, toastMsg } from '../src/ui/screens';
 
 const query = new URLSearchParams(location.search);
 startMeta({ query });
@@ -38,7 +40,35 @@ if (query.get('seed') === 'mission') {
   }
 }
 
-const screens: Record<string, () => HTMLElement> = { quests, gifts: giftsScreen, profile: profileScreen };
+// Twelve finished games for the statistics, once: the history keeps them across reloads.
+if (query.get('seed') === 'games' && !localStorage.getItem('feltora.dev.games')) {
+  localStorage.setItem('feltora.dev.games', '1');
+  for (let i = 0; i < 12; i++) {
+    const durak = i % 4 === 1;
+    recordGame({
+      t: Date.now() - (12 - i) * 3_600_000,
+      players: 2 + (i % 4),
+      level: ['easy', 'medium', 'hard'][i % 3],
+      variant: 'podkidnoy',
+      mode: i === 5 ? 'challenge' : 'normal',
+      deck: 36,
+      place: durak ? null : 1 + (i % 2),
+      durak,
+      draw: false,
+      gems: 10 + i,
+      xp: 30,
+      tally: newTally(),
+      secs: 120 + i * 10,
+    });
+  }
+}
+
+const screens: Record<string, () => HTMLElement> = {
+  quests,
+  gifts: giftsScreen,
+  profile: profileScreen,
+  stats: statsScreen,
+};
 const layers = ensurePageLayers(document);
 const { fitter } = startFrame({
   win: window,

@@ -125,6 +125,16 @@ describe.skipIf(!hasBrowser)('quests page', () => {
       el.scrollTop = el.scrollHeight;
     });
     await page.screenshot({ path: join(shots, `${name}-profile-end.png`) });
+    await page.click('.profile [data-go="stats"]');
+    await page.waitForSelector('.scr.stats');
+    await page.screenshot({ path: join(shots, `${name}-stats-empty.png`) });
+    await goto(page, `?lang=${lang}&screen=stats&seed=games`);
+    expect(await page.locator('.st-chart circle').count()).toBe(12);
+    await page.screenshot({ path: join(shots, `${name}-stats.png`) });
+    await page.$eval('.stats .content', (el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.screenshot({ path: join(shots, `${name}-stats-end.png`) });
     expect(problems).toEqual([]);
     await ctx.close();
   });

@@ -23,3 +23,4 @@ export { quests } from './quests/questsScreen';
 export { installRewardDialogs, showDailyRewardDialog, showWelcomeGiftDialog } from './quests/rewardDialogs';
 export { giftRewardText, giftsScreen } from './quests/giftsScreen';
 export { avatarIds, profileScreen } from './profile/profileScreen';
+export { statsScreen } from './profile/statsScreen';
