@@ -6,6 +6,7 @@ import '../src/ui/styles';
 import { unlockAudio } from '../src/audio/sound';
 import { startAudio } from '../src/audio/start';
 import { setLanguage, startLanguage, translate } from '../src/i18n';
+import { saveReplay } from '../src/engine';
 import { applyAccessibility } from '../src/meta/accessibilityPage';
 import { recordGame } from '../src/meta/history';
 import { missionById } from '../src/meta/missions';
@@ -19,7 +20,15 @@ import { applyTheme } from '../src/theme';
 import { startFrame } from '../src/ui/frame';
 import type { NavTable } from '../src/ui/nav';
 import { ensurePageLayers, markScreen } from '../src/ui/page';
-import { giftsScreen, initScreens, profileScreen, quests, statsScreen, toastMsg } from '../src/ui/screens';
+import {
+  giftsScreen,
+  initScreens,
+  installReplayNav,
+  profileScreen,
+  quests,
+  statsScreen,
+  toastMsg,
+} from '../src/ui/screens';
 
 const query = new URLSearchParams(location.search);
 startMeta({ query });
@@ -61,6 +70,20 @@ if (query.get('seed') === 'games' && !localStorage.getItem('feltora.dev.games'))
       secs: 120 + i * 10,
     });
   }
+  // A short duel whose take could have been a cheap beat, for the key moments.
+  saveReplay({
+    t: Date.now(),
+    cfg: {
+      players: [
+        { name: 'A', avatar: 'c-Ks' },
+        { name: 'B', avatar: 'c-Ks' },
+      ],
+      variant: 'podkidnoy',
+      seed: 3,
+    },
+    acts: ['a1:10s', 'k0'],
+    res: { place: 2, durak: true, draw: false, level: 'medium', mode: 'normal' },
+  });
 }
 
 const screens: Record<string, () => HTMLElement> = {
@@ -90,6 +113,7 @@ const show = (name: string) => {
 };
 
 const nav = { go: show, back: () => show('quests') } as unknown as NavTable;
+installReplayNav();
 initScreens(layers.screens, nav);
 fitter.fit();
 show(current in screens ? current : 'quests');

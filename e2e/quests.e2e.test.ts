@@ -104,6 +104,17 @@ describe.skipIf(!hasBrowser)('quests page', () => {
     await ctx.close();
   });
 
+  it('opens the key moments of a stored replay from the statistics screen', async () => {
+    const { ctx, page, problems } = await open(phone, '?lang=en&screen=stats&seed=games');
+    await page.click('.stats .rp-row [data-km]');
+    await page.waitForSelector('.km-modal .km-item', { timeout: 15000 });
+    expect(await page.textContent('.km-modal .km-item')).toContain('take the cards');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(shots, 'en-390x844-key-moments.png') });
+    expect(problems).toEqual([]);
+    await ctx.close();
+  });
+
   it.each([
     ['he', phone],
     ['en', phone],
@@ -135,6 +146,10 @@ describe.skipIf(!hasBrowser)('quests page', () => {
       el.scrollTop = el.scrollHeight;
     });
     await page.screenshot({ path: join(shots, `${name}-stats-end.png`) });
+    await page.click('.stats [data-km]');
+    await page.waitForSelector('.km-modal .km-item', { timeout: 15000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(shots, `${name}-key-moments.png`) });
     expect(problems).toEqual([]);
     await ctx.close();
   });

@@ -24,3 +24,12 @@ export { installRewardDialogs, showDailyRewardDialog, showWelcomeGiftDialog } fr
 export { giftRewardText, giftsScreen } from './quests/giftsScreen';
 export { avatarIds, profileScreen } from './profile/profileScreen';
 export { statsScreen } from './profile/statsScreen';
+export { passEndModal, passSetup } from './replays/passPlay';
+export {
+  installReplayNav,
+  keyMomentsModal,
+  replayEndModal,
+  replaysHtml,
+  setReplayNav,
+  wireReplays,
+} from './replays/replays';

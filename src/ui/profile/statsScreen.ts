@@ -13,6 +13,7 @@ import { GEM_SVG } from '../gem';
 import { shortDateTime } from '../helpers';
 import { navBarHtml, subHeadHtml } from '../markup';
 import { notLostPercent } from './profileScreen';
+import { replaysHtml, wireReplays } from '../replays/replays';
 import { chartSvg } from './statsChart';
 
 const digits = (n: number) => n.toLocaleString('en-US');
@@ -128,11 +129,13 @@ export function statsScreen(): HTMLElement {
     recordsHtml() +
     bucketsHtml(translate('byTable'), tables, playHistory.byPlayers) +
     bucketsHtml(translate('byLevel'), levels, playHistory.byLevel) +
+    replaysHtml() +
     historyHtml() +
     teaserHtml() +
     '</div>' +
     navBarHtml('profile');
   const screen = mountScreen('stats', html);
   wireNavOf(screen);
+  wireReplays(screen);
   return screen;
 }
