@@ -1,7 +1,7 @@
 // A page for the quests, gifts and profile screens inside the scaled frame, started as the boot starts the
 // game: the records from the page's storage, the language from the address or the stored settings.
 // Served by the dev server at /dev/quests.html; the production build leaves it out.
-// Query: ?lang=en&screen=quests|gifts|profile|stats&seed=mission (finishes today's first mission) or seed=games (twelve games)
+// Query: ?lang=en&screen=quests|gifts|profile|stats&seed=mission (finishes today's first mission) or seed=games (twelve games and a replay); dialog=pass
 import '../src/ui/styles';
 import { unlockAudio } from '../src/audio/sound';
 import { startAudio } from '../src/audio/start';
@@ -25,6 +25,7 @@ import {
   initScreens,
   installReplayNav,
   profileScreen,
+  passSetup,
   quests,
   statsScreen,
   toastMsg,
@@ -112,9 +113,15 @@ const show = (name: string) => {
   screen();
 };
 
-const nav = { go: show, back: () => show('quests') } as unknown as NavTable;
+const nav = {
+  go: show,
+  back: () => show('quests'),
+  watchReplay: (id: string, move: number) => toastMsg(`${translate('rpWatch')}: ${id} @ ${move}`),
+  passPlay: (names: readonly string[]) => toastMsg(names.join(' · ')),
+} as unknown as NavTable;
 installReplayNav();
 initScreens(layers.screens, nav);
 fitter.fit();
 show(current in screens ? current : 'quests');
+if (query.get('dialog') === 'pass') passSetup();
 document.body.dataset.ready = '1';

@@ -150,6 +150,11 @@ describe.skipIf(!hasBrowser)('quests page', () => {
     await page.waitForSelector('.km-modal .km-item', { timeout: 15000 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(shots, `${name}-key-moments.png`) });
+    await goto(page, `?lang=${lang}&dialog=pass`);
+    await page.click('.pass-setup [data-count="4"]');
+    await page.fill('.pass-setup [data-slot="1"]', '<i>Noa</i> & "Li"');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(shots, `${name}-pass.png`) });
     expect(problems).toEqual([]);
     await ctx.close();
   });
