@@ -11,6 +11,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['Sounds', 'dev/audio.html'],
   ['Shell', 'dev/shell.html'],
   ['Settings', 'dev/settings.html'],
+  ['Quests', 'dev/quests.html'],
   ['Feedback', 'dev/feedback.html'],
   ['HUD', 'dev/hud.html'],
   ['Account', 'dev/account.html'],

@@ -63,6 +63,34 @@ export interface ShellHooks {
   showDonateSheet?: () => void;
   /** Gifts waiting in the inbox, for the badge of the gifts row. */
   giftsWaiting?: () => number;
+  /** The inbox of server gifts that the gifts screen shows and claims from. */
+  inbox?: InboxSource;
+}
+
+/** A message of the inbox; title and body are texts per language. */
+export interface InboxMessage {
+  id: string;
+  title: Readonly<Record<string, unknown>>;
+  body: Readonly<Record<string, unknown>>;
+  gems: number;
+  item: string | null;
+  claimed: boolean;
+}
+
+/** What a claimed message paid; `fallbackGems` are paid instead of an item already owned or unknown. */
+export interface InboxReward {
+  gems: number;
+  item: string | null;
+  itemGranted: boolean;
+  fallbackGems: number;
+}
+
+export type InboxClaimResult = { ok: true; reward: InboxReward } | { ok: false; reason: string };
+
+export interface InboxSource {
+  /** The messages to show, unclaimed first. */
+  visibleInboxMessages: () => readonly InboxMessage[];
+  claimInboxMessage: (id: string) => Promise<InboxClaimResult>;
 }
 
 const installed: ShellHooks[] = [];

@@ -19,3 +19,17 @@ export { backupModal } from './settings/backupModal';
 export { currentTrackName, musicPicker } from './settings/musicPicker';
 export { myRulesHtml, paceHtml } from './settings/settingsRows';
 export { rerenderKeepScroll, settingsScreen } from './settings/settingsScreen';
+export { quests } from './quests/questsScreen';
+export { installRewardDialogs, showDailyRewardDialog, showWelcomeGiftDialog } from './quests/rewardDialogs';
+export { giftRewardText, giftsScreen } from './quests/giftsScreen';
+export { avatarIds, profileScreen } from './profile/profileScreen';
+export { statsScreen } from './profile/statsScreen';
+export { passEndModal, passSetup } from './replays/passPlay';
+export {
+  installReplayNav,
+  keyMomentsModal,
+  replayEndModal,
+  replaysHtml,
+  setReplayNav,
+  wireReplays,
+} from './replays/replays';
