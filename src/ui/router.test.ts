@@ -338,7 +338,7 @@ describe('the tutorial gate of the play button', () => {
       };
     }
     const log: string[] = [];
-    let answers: { learn: () => void; skip: () => void } | null = null;
+    const answers: { learn?: () => void; skip?: () => void } = {};
     playWithTutorialGate({
       store,
       games: () => games,
@@ -350,10 +350,11 @@ describe('the tutorial gate of the play button', () => {
       playFromSettings: () => log.push('match'),
       ask: (learn, skip) => {
         log.push('ask');
-        answers = { learn, skip };
+        answers.learn = learn;
+        answers.skip = skip;
       },
     });
-    return { log, key: broken ? null : store.get(tutorialKey), answers: answers as typeof answers };
+    return { log, key: broken ? null : store.get(tutorialKey), answers };
   }
 
   it.each([
@@ -371,10 +372,10 @@ describe('the tutorial gate of the play button', () => {
 
   it('the question leads to the lessons then practice, or to a match', () => {
     const first = gate(0, null);
-    first.answers?.learn();
+    first.answers.learn?.();
     expect(first.log).toEqual(['ask', 'explain attack,defence,take,bito', 'practice']);
     const second = gate(0, null);
-    second.answers?.skip();
+    second.answers.skip?.();
     expect(second.log).toEqual(['ask', 'match']);
   });
 
