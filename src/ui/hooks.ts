@@ -63,6 +63,10 @@ export interface ShellHooks {
   showDonateSheet?: () => void;
   /** Gifts waiting in the inbox, for the badge of the gifts row. */
   giftsWaiting?: () => number;
+  /** Opens the pass-and-play set-up (the names of the people at one phone). */
+  passSetup?: () => void;
+  /** Puts the online friends button into the lobby in place of its tagline. */
+  addFriendsButton?: (lobby: HTMLElement) => void;
 }
 
 const installed: ShellHooks[] = [];
