@@ -64,7 +64,7 @@ function watchReports(page: Page): Reports {
 }
 
 async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { __fwBooted?: boolean }).__fwBooted === true, null, { timeout: 15000 });
+  await page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, { timeout: 15000 });
 }
 
 async function cacheNames(page: Page): Promise<string[]> {

@@ -117,6 +117,7 @@ function world(): World {
     shopClosed: () => log.push('shop closed'),
     openGameMenu: () => log.push('game menu'),
     flushTweens: () => log.push('flush'),
+    unavailable: (target) => log.push(`unavailable ${target}`),
   });
   history.onPop = () => w.router.onPopState();
   return w;
@@ -185,6 +186,13 @@ describe('go and the one-level history', () => {
     expect(w.state.screen).toBe('lobby');
     expect(scr()).toBe('lobby');
     expect(shown(w)).toEqual(['lobby']);
+  });
+
+  it('going to a screen the table does not hold yet keeps the screen and the history', () => {
+    w.router.go('stats');
+    expect(w.log).toEqual(['unavailable stats']);
+    expect(w.state.screen).toBe('lobby');
+    expect(w.history.depth).toBe(0);
   });
 
   it('a name the table does not hold mounts nothing', () => {

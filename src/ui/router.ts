@@ -73,6 +73,8 @@ export interface RouterDeps {
   flushTweens: () => void;
   /** Before leaving a match: tells an online room, forgets the saved match (the match-start layer decides). */
   beforeLeave?: () => void;
+  /** A target whose screen is not in the table yet: the player hears so and stays where they are. */
+  unavailable?: (target: ScreenName) => void;
 }
 
 export interface Router {
@@ -177,6 +179,10 @@ export function createRouter(deps: RouterDeps): Router {
     if (target === 'lobby') {
       if (state.screen === 'end') history.replaceState({ s: 'lobby' }, '');
       render('lobby');
+      return;
+    }
+    if (!(target in deps.screens)) {
+      deps.unavailable?.(target);
       return;
     }
     if (state.screen === 'lobby') history.pushState({ s: target }, '');
