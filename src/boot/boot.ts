@@ -30,6 +30,7 @@ import { clearScreens, initScreens, isModalOpen, openModals, playUiSound } from 
 import { installHitGuard, hitGuardMessage } from '../ui/hitGuard';
 import { shellHook } from '../ui/hooks';
 import { lobby } from '../ui/lobby/lobby';
+import * as modesModule from '../ui/modes/lobbyModes';
 import { initW180 } from '../ui/modes/lobbyModes';
 import { modal } from '../ui/modal';
 import type { NavTable } from '../ui/nav';
@@ -67,6 +68,7 @@ export interface Shell {
 }
 
 export interface DebugHook {
+  W8: typeof modesModule;
   nav: NavTable;
   setTurbo: (on: boolean) => void;
   readonly match: unknown;
@@ -193,6 +195,7 @@ export function createShell(query: URLSearchParams, win: Window): Shell {
     openModals,
     guard: (name, builder, home) => guardedRender(name, builder, home),
     leaveTable: () => {
+      for (const tag of doc.querySelectorAll('.mode-tag')) tag.remove();
       showStage(shell, false);
       setScreenMusic('music-lobby');
     },
@@ -318,6 +321,7 @@ function startPopup(shell: Shell): void {
 function debugHook(shell: Shell): DebugHook {
   const counters = () => shell.renderer?.counters ?? { ticks: 0, draws: 0 };
   return {
+    W8: modesModule,
     nav: shell.nav,
     setTurbo,
     get match() {
@@ -516,6 +520,8 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   void bootHook('resumeCloudSession')?.().catch(() => null);
   if (!has(query, 'auto') && !has(query, 'nopush')) startPushedGifts(shell, win, lobbyFree);
   if (!has(query, 'auto') && !has(query, 'notod')) win.setTimeout(() => startPopup(shell), 700);
+  const galleryKind = query.get('gallery');
+  if (galleryKind) void import('./gallery').then((m) => m.gallery(galleryKind, doc));
 }
 
 function startPushedGifts(shell: Shell, win: Window, lobbyFree: FreeLobby): void {
