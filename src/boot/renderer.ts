@@ -1,7 +1,7 @@
 // The renderer of the table: a PixiJS application on the design frame that draws only on demand, with its
 // pointer mapping taken from the canvas's place on the scaled page and the graphics-context events.
 
-import { Application, type Point } from 'pixi.js';
+import type { Application, Point } from 'pixi.js';
 import { clientToStage, type DrawGate, rendererResolution, shouldDraw } from './drawGate';
 
 export interface RendererCounters {
@@ -49,7 +49,9 @@ function mapPointer(app: Application, win: Window, resolution: number): () => vo
 export async function createRenderer(options: RendererOptions): Promise<Renderer> {
   const { win } = options;
   const resolution = rendererResolution(win.innerWidth, win.innerHeight, win.devicePixelRatio, options.turbo);
-  const app = new Application();
+  // The renderer's library is loaded here, not at import: its own module code looks at the browser.
+  const { Application: PixiApplication } = await import('pixi.js');
+  const app = new PixiApplication();
   await app.init({
     width: options.width,
     height: options.height,
