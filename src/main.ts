@@ -4,7 +4,7 @@
 import './ui/styles';
 import { startImageCache } from './art/imageCache';
 import { startAudio } from './audio/start';
-import { boot, createShell } from './boot/boot';
+import { boot, createShell, recoverGraphics } from './boot/boot';
 import { fetchRemoteConfigForPage } from './config/fetch';
 import { onConfigChange } from './config/live';
 import { isLanguageId, setLanguage } from './i18n';
@@ -66,6 +66,7 @@ onConfigChange(() => {
 });
 shell.state.screen = 'lobby';
 markScreen('lobby');
+(window as { __recoverGraphics?: unknown }).__recoverGraphics = recoverGraphics;
 startAudio({ document, window });
 startImageCache(window);
 

@@ -218,6 +218,11 @@ export function showStage(shell: Shell, visible: boolean): void {
   else ticker.stop();
 }
 
+/** Rebuilds the table's graphics through the match layer, when it is on the page. */
+export function recoverGraphics(why: string): void {
+  bootHook('recoverGraphics')?.(why);
+}
+
 function free(shell: Shell, doc: Document): boolean {
   return shell.state.screen === 'lobby' && !isModalOpen() && splashGone(doc);
 }
@@ -334,7 +339,7 @@ function debugHook(shell: Shell): DebugHook {
     get current() {
       return shell.state.screen;
     },
-    recoverGraphics: () => {},
+    recoverGraphics: recoverGraphics,
     get wallet() {
       return wallet.gems;
     },
@@ -411,6 +416,7 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
     },
     onContextRestored: () => {
       shell.contextLost = false;
+      recoverGraphics('context');
     },
   });
   const { app } = shell.renderer;
@@ -494,6 +500,11 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   const inbox = bootHook('fetchInbox');
   if (!has(query, 'auto') && inbox) win.setTimeout(() => void inbox().catch(() => null), 1200);
   installFeedbackButton(() => feedbackContext(shell));
+  if (has(query, 'debug')) {
+    void import('../art/shareCards').then((m) => {
+      (win as { __share?: unknown }).__share = m.renderResultCard;
+    });
+  }
   win.__fw = debugHook(shell);
 
   if (splash) {

@@ -48,6 +48,8 @@ export interface BootHooks {
   onInboxChange?: (listener: () => void) => () => void;
   /** The text scale of the native wrapper. */
   nativeFontScale?: () => Promise<number>;
+  /** Rebuilds the table's textures after the graphics context came back (or on a tester's request). */
+  recoverGraphics?: (why: string) => void;
   /** Shows the first-run welcome; `done` runs when the player leaves it for the lobby. */
   welcomeScreen?: (done: () => void) => void;
   /** Passes the home-screen widget its data (native wrapper only). */
