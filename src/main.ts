@@ -2,6 +2,10 @@
 // configuration fetch), then the boot routine, whose failure the page's boot guard shows.
 // The page's style sheet, with the Rubik display faces bundled with the page (never fetched from another host).
 import './ui/styles';
+// The renderer with its browser extensions and its WebGL renderer ride in the page's first script, so the
+// start page's own files are enough to start the game (offline as well).
+import 'pixi.js/browser';
+import { Application, WebGLRenderer } from 'pixi.js';
 import { startImageCache } from './art/imageCache';
 import { startAudio } from './audio/start';
 import { boot, createShell, recoverGraphics } from './boot/boot';
@@ -57,7 +61,7 @@ if (turbo) window.__turbo = true;
 
 window.__remote = fetchRemoteConfigForPage(location);
 
-const shell = createShell(urlParams, window);
+const shell = createShell(urlParams, window, { Application, WebGLRenderer });
 onConfigChange(() => {
   rollDay();
   if (shell.state.screen !== 'lobby' || !screensReady || isModalOpen()) return;

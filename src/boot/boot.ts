@@ -52,11 +52,12 @@ import { playWithTutorialGate } from '../ui/tutorialGate';
 import { reportError } from '../services/usage';
 import { type BootTableScene, bootHook } from './bootHooks';
 import { createPushedGiftCheck, type FreeLobby, holdGiftCode } from './deepLinks';
-import { createRenderer, type Renderer } from './renderer';
+import { createRenderer, type Renderer, type RendererLibrary } from './renderer';
 import { fadeSplash, fillSplash, setSplashBar, waitSplash } from './splash';
 
 /** The page's shell: one for the page's life. */
 export interface Shell {
+  library: RendererLibrary;
   query: URLSearchParams;
   state: ShellState;
   renderer: Renderer | null;
@@ -114,10 +115,11 @@ function splashGone(doc: Document): boolean {
   return !doc.getElementById('splash');
 }
 
-export function createShell(query: URLSearchParams, win: Window): Shell {
+export function createShell(query: URLSearchParams, win: Window, library: RendererLibrary): Shell {
   const doc = win.document;
   const state: ShellState = { screen: 'lobby', match: null, overGame: false, leaving: false, lesson: null };
   const shell = {
+    library,
     query,
     state,
     renderer: null,
@@ -407,6 +409,7 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   fitter.fit();
   const fit = fitter.current();
   shell.renderer = await createRenderer({
+    library: shell.library,
     win,
     width: fit?.width ?? 1080,
     height: fit?.height ?? 1920,

@@ -20,7 +20,15 @@ export interface Renderer {
   resize(width: number, height: number): void;
 }
 
+/** The rendering library's pieces the page hands in (the entry module loads them with its first script). */
+export interface RendererLibrary {
+  Application: new () => Application;
+  /** Kept in the first script so that the renderer starts from the start page's own files, offline too. */
+  WebGLRenderer: unknown;
+}
+
 export interface RendererOptions {
+  library: RendererLibrary;
   win: Window;
   width: number;
   height: number;
@@ -49,9 +57,7 @@ function mapPointer(app: Application, win: Window, resolution: number): () => vo
 export async function createRenderer(options: RendererOptions): Promise<Renderer> {
   const { win } = options;
   const resolution = rendererResolution(win.innerWidth, win.innerHeight, win.devicePixelRatio, options.turbo);
-  // The renderer's library is loaded here, not at import: its own module code looks at the browser.
-  const { Application: PixiApplication } = await import('pixi.js');
-  const app = new PixiApplication();
+  const app = new options.library.Application();
   await app.init({
     width: options.width,
     height: options.height,
