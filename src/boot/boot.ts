@@ -20,7 +20,9 @@ import { catalogItemName } from '../meta/catalog';
 import { isFeatureOn } from '../config';
 import { storage } from '../platform';
 import { registerServiceWorker } from '../services/serviceWorker';
+import { resumeCloudSession } from '../services/cloud';
 import { startServices } from '../services/start';
+import { installAccountPanel } from '../online/accountPanel';
 import { installFeedbackButton } from '../feedback';
 import { Hud } from '../table/hud';
 import { applyTheme, followSystemScheme, loadDisplayFont, onThemeChange } from '../theme';
@@ -488,7 +490,10 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
 
   startServices({
     playerStats: () => ({ lvl: levelProgress(profile.xp).level, gems: wallet.gems }),
+    isNativeApp: () => shellHook('isNativeApp')?.() === true,
+    toast: (text) => toastMsg(text),
   });
+  installAccountPanel();
   registerServiceWorker({ win, isNative: shellHook('isNativeApp')?.() === true, appVersion });
   refreshHomeWidget();
   onWalletChange(refreshHomeWidget);
@@ -531,7 +536,7 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   const room = bootHook('takeRoomParam')?.() ?? null;
   const friends = bootHook('showFriendsRoom');
   if (room && friends) win.setTimeout(() => friends(room), 700);
-  void bootHook('resumeCloudSession')?.().catch(() => null);
+  void resumeCloudSession().catch(() => null);
   if (!has(query, 'auto') && !has(query, 'nopush')) startPushedGifts(shell, win, lobbyFree);
   if (!has(query, 'auto') && !has(query, 'notod')) win.setTimeout(() => startPopup(shell), 700);
   const galleryKind = query.get('gallery');

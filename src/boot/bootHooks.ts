@@ -40,8 +40,6 @@ export interface BootHooks {
   takeRoomParam?: () => string | null;
   /** Opens the online screen of a room. */
   showFriendsRoom?: (code: string) => void;
-  /** Resumes the signed-in cloud session. */
-  resumeCloudSession?: () => Promise<unknown>;
   /** Fetches the server inbox. */
   fetchInbox?: () => Promise<unknown>;
   /** Hears inbox changes; returns the unsubscribe. */
