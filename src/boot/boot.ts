@@ -84,9 +84,6 @@ export interface DebugHook {
   readonly wallet: number;
   soundDebug: typeof soundDebug;
   soundOn: typeof soundOn;
-  /** Counters of ticker calls and real draws. */
-  readonly ticks: number;
-  readonly draws: number;
 }
 
 declare global {
@@ -328,7 +325,6 @@ function startPopup(shell: Shell): void {
 }
 
 function debugHook(shell: Shell): DebugHook {
-  const counters = () => shell.renderer?.counters ?? { ticks: 0, draws: 0 };
   return {
     W8: modesModule,
     nav: shell.nav,
@@ -349,12 +345,6 @@ function debugHook(shell: Shell): DebugHook {
     },
     soundDebug,
     soundOn,
-    get ticks() {
-      return counters().ticks;
-    },
-    get draws() {
-      return counters().draws;
-    },
   };
 }
 
