@@ -24,6 +24,8 @@ import { resumeCloudSession } from '../services/cloud';
 import { startServices } from '../services/start';
 import { installAccountPanel } from '../online/accountPanel';
 import { installFeedbackButton } from '../feedback';
+import { preloadCatalogThumbs } from '../art/tableArt';
+import { cardAtlasPages, configureAssetLoader, loadCardAtlas, startCardTextures } from '../table/cardTextures';
 import { Hud } from '../table/hud';
 import { applyTheme, followSystemScheme, loadDisplayFont, onThemeChange } from '../theme';
 import { guardedRender, installErrorHandlers } from '../ui/errors';
@@ -354,14 +356,13 @@ function exposeCounters(shell: Shell, win: Window): void {
 }
 
 async function loadArt(doc: Document): Promise<void> {
-  const atlas = bootHook('loadCardAtlas');
-  const thumbs = bootHook('preloadCatalogThumbs');
   const loadAtlas = async () => {
-    if (!atlas) return;
-    const ok = await atlas((loaded, pages) => setSplashBar(doc, loaded / (pages + 1)));
+    const pages = cardAtlasPages().length;
+    let loaded = 0;
+    const ok = await loadCardAtlas(() => setSplashBar(doc, ++loaded / (pages + 1)));
     if (!ok) console.warn('cards: atlas did not load, drawn cards');
   };
-  await Promise.all([thumbs ? thumbs().catch(() => null) : null, loadAtlas(), loadDisplayFont([800, 400])]);
+  await Promise.all([preloadCatalogThumbs(), loadAtlas(), loadDisplayFont([800, 400])]);
 }
 
 /** The boot's steps, in order. */
@@ -440,7 +441,11 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   shell.hud = new Hud(stage);
   const fx = doc.getElementById('fx');
   if (fx) bootHook('setMomentHost')?.(fx);
-  bootHook('configureAssetLoader')?.();
+  startCardTextures({
+    native: () => shellHook('isNativeApp')?.() === true,
+    publish: win as unknown as Record<string, unknown>,
+  });
+  configureAssetLoader();
 
   await loadArt(doc);
 

@@ -20,12 +20,6 @@ export interface PushedGift {
 export interface BootHooks {
   /** Builds the table scene on the renderer. */
   createTableScene?: (app: Application) => BootTableScene;
-  /** Points the renderer's asset loader at the card atlases. */
-  configureAssetLoader?: () => void;
-  /** Loads the card atlas; `onPage` runs after each loaded page; false means drawn cards. */
-  loadCardAtlas?: (onPage: (loaded: number, pages: number) => void) => Promise<boolean>;
-  /** Loads the thumbnails of the catalogue. */
-  preloadCatalogThumbs?: () => Promise<unknown>;
   /** The host of the effect overlays. */
   setMomentHost?: (el: HTMLElement) => void;
   /** A gift code carried by the page address, or null. */
