@@ -17,9 +17,13 @@ describe.skipIf(!hasBrowser)('cosmetic art in Chromium', () => {
   });
 
   async function open(): Promise<WatchedPage> {
-    const watched = await openWatched(browser());
+    // the game boots under the art page first; the test machine has no network, so its services stay off
+    const watched = await openWatched(browser(), '?remote=off&stats=off');
     // keep the page's address, so that the art loads from the served build, but not the game
-    await watched.page.setContent('<!doctype html><html><body></body></html>');
+    // an empty icon: a page without one makes the browser ask the server for /favicon.ico
+    await watched.page.setContent(
+      '<!doctype html><html><head><link rel="icon" href="data:,"></head><body></body></html>',
+    );
     await watched.page.addScriptTag({ content: script });
     return watched;
   }

@@ -64,7 +64,7 @@ function watchReports(page: Page): Reports {
 }
 
 async function booted(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { __fwBooted?: boolean }).__fwBooted === true, null, { timeout: 15000 });
+  await page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, { timeout: 15000 });
 }
 
 async function cacheNames(page: Page): Promise<string[]> {
@@ -228,7 +228,7 @@ describe.skipIf(!hasBrowser)('web delivery on the site', () => {
     await expect
       .poll(() => oldTab.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 10000 })
       .toContain('v=1.9.8-e2e');
-    expect(await oldTab.evaluate(() => document.getElementById('frame')?.dataset.ready)).toBe('1');
+    expect(await oldTab.evaluate(() => document.body.dataset.scr)).toBe('lobby');
     await oldTab.reload();
     await booted(oldTab);
     expect(await oldTab.locator('#boot-fail').count()).toBe(0);

@@ -1,34 +1,95 @@
-// Entry point of the game page. The boot routine grows here as the subsystems land.
+// Entry point of the game page: the steps that run while the module is evaluated (language, pace, the remote
+// configuration fetch), then the boot routine, whose failure the page's boot guard shows.
 // The page's style sheet, with the Rubik display faces bundled with the page (never fetched from another host).
 import './ui/styles';
-import { appVersion } from './meta/version';
-import { isNativeApp, pageNativeHost, startNativeBridge } from './services/nativeBridge';
-import { registerServiceWorker } from './services/serviceWorker';
-import { startFrame } from './ui/frame';
+import { pageNativeHost, startNativeBridge } from './services/nativeBridge';
+// The renderer with its browser extensions and its WebGL renderer ride in the page's first script, so the
+// start page's own files are enough to start the game (offline as well).
+import 'pixi.js/browser';
+import { Application, WebGLRenderer } from 'pixi.js';
+import { startImageCache } from './art/imageCache';
+import { startAudio } from './audio/start';
+import { boot, createShell, recoverGraphics } from './boot/boot';
+import { fetchRemoteConfigForPage } from './config/fetch';
+import { onConfigChange } from './config/live';
+import { isLanguageId, setLanguage } from './i18n';
+import { setTurbo } from './meta/accessibilityPage';
+import { rollDay } from './meta/progress';
+import { settings } from './meta/settings';
+import { startMeta } from './meta/start';
+import { setTweenSpeed } from './match/tween';
+import { activeFrameFitter, fitFrame } from './ui/frame';
+import { isModalOpen, ready as screensReady } from './ui/framework';
+import { markScreen } from './ui/page';
+import { remotePopupOnce } from './ui/popups';
+import { installZoomGuard } from './ui/zoomGuard';
 import { installStaleChunkReload } from './web/staleChunks';
 
 declare global {
   interface Window {
     __fwStarted?: boolean;
-    __fwBooted?: boolean;
+    __fwZoom?: unknown;
+    __turbo?: boolean;
+    __remote?: Promise<unknown>;
   }
 }
 
-// The page's boot guard watches for a started bundle first and a booted game last.
+// The page's boot guard watches for a started bundle first and the debug hook last.
 window.__fwStarted = true;
-
 installStaleChunkReload({ win: window, storage: sessionStorageOrNull(), now: () => Date.now() });
 // The native wrapper's bridge before any art loads: pictures the phone package leaves out come from the web host.
 startNativeBridge(pageNativeHost(window));
 
-const frame = document.getElementById('frame');
-if (frame) {
-  startFrame({ win: window, doc: document, frame, host: { screen: () => 'lobby', lessonRunning: () => false } });
-  frame.dataset.ready = '1';
+try {
+  window.__fwZoom = installZoomGuard({
+    win: window,
+    doc: document,
+    onReset: () => {
+      activeFrameFitter()?.forgetRendererSize();
+      fitFrame();
+    },
+  });
+} catch {
+  // Without the guard a double tap may zoom the page; the game still plays.
 }
-registerServiceWorker({ win: window, isNative: isNativeApp(), appVersion });
-// Until the boot routine sets its debug hook `__fw`, this marks the page as booted for the guard.
-window.__fwBooted = true;
+
+const urlParams = new URLSearchParams(location.search);
+startMeta({ query: urlParams, setTweenSpeed });
+const lang = urlParams.get('lang');
+if (lang !== null && isLanguageId(lang)) settings.lang = lang;
+setLanguage(settings.lang);
+const turbo = urlParams.has('turbo');
+setTurbo(turbo);
+if (turbo) window.__turbo = true;
+
+window.__remote = fetchRemoteConfigForPage(location);
+
+const shell = createShell(urlParams, window, { Application, WebGLRenderer });
+onConfigChange(() => {
+  rollDay();
+  if (shell.state.screen !== 'lobby' || !screensReady || isModalOpen()) return;
+  shell.router.mountByName('lobby');
+  if (!urlParams.has('auto') && !document.getElementById('splash')) remotePopupOnce();
+});
+shell.state.screen = 'lobby';
+markScreen('lobby');
+(window as { __recoverGraphics?: unknown }).__recoverGraphics = recoverGraphics;
+startAudio({ document, window });
+startImageCache(window);
+
+boot(shell, window).catch((e: unknown) => {
+  console.error(e);
+  const message = e instanceof Error ? e.message : String(e);
+  const fail = (window as { __fwBootFail?: (kind: string, message: string) => void }).__fwBootFail;
+  if (fail) {
+    fail('boot', message);
+    return;
+  }
+  const note = document.createElement('div');
+  note.style.cssText = 'color:#f88;font-size:28px;padding:40px';
+  note.textContent = message;
+  document.getElementById('splash')?.appendChild(note);
+});
 
 function sessionStorageOrNull(): Storage | null {
   try {

@@ -65,6 +65,10 @@ export interface ShellHooks {
   giftsWaiting?: () => number;
   /** The inbox of server gifts that the gifts screen shows and claims from. */
   inbox?: InboxSource;
+  /** Opens the pass-and-play set-up (the names of the people at one phone). */
+  passSetup?: () => void;
+  /** Puts the online friends button into the lobby in place of its tagline. */
+  addFriendsButton?: (lobby: HTMLElement) => void;
 }
 
 /** A message of the inbox; title and body are texts per language. */
