@@ -192,6 +192,13 @@ describe.skipIf(!hasBrowser)('shop page', () => {
     await shot('wallet-gems');
     await page.click('.wl-tabs [data-wt="wish"]');
     await shot('wallet-wish');
+    await page.click('.scr.wallet .nb[data-go="settings"]');
+    await page.waitForSelector('.scr.settings .ap-panel');
+    await page.waitForTimeout(300);
+    await shot('settings-look');
+    await page.locator('.scr.settings .appearance-slot').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+    await shot('settings-pickers');
     expect(problems.filter((p) => !p.includes('/assets/decks/'))).toEqual([]);
     await ctx.close();
   });

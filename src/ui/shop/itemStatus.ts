@@ -57,7 +57,7 @@ export function statusHtml(status: ItemStatus): string {
       if (status.price <= 0) return `<span class="st own">${translate('free')}</span>`;
       const sale = status.salePercent !== null ? saleTag(status.salePercent) : '';
       const was = status.list > status.price ? `<s class="was">${status.list.toLocaleString('en-US')}</s>` : '';
-      return `<span class="st price">${sale}${was}${gemPill(status.price, status.short ? 'class="short"' : '')}</span>`;
+      return `<span class="st price">${sale}${was}${gemPill(status.price, '', status.short ? 'short' : '')}</span>`;
     }
   }
 }

@@ -87,7 +87,7 @@ function wishTile(item: CatalogItem): string {
   const price = currentPrice(item);
   const state = isOwned(item.id)
     ? `<span class="st own">${translate('owned')}</span>`
-    : gemPill(price, wallet.gems < price ? 'class="short"' : '');
+    : gemPill(price, '', wallet.gems < price ? 'short' : '');
   return (
     `<button type="button" class="shop-tile k-${item.kind}" data-item="${escapeHtml(item.id)}">` +
     `<span class="wish-heart" aria-hidden="true">♥</span><span class="tile-art">${itemArt(item)}</span>` +
