@@ -154,24 +154,28 @@ describe.skipIf(!hasBrowser)('shop page', () => {
   });
 
   it('stays closed while the remote flag shop is off', async () => {
-    const { ctx, page } = await open(phone, '?lang=en', {
-      'feltora.remoteConfig.v2': JSON.stringify({ configVersion: 2, featureFlags: { shop: false } }),
-    });
+    const flagOff = { 'feltora.remoteConfig.v2': JSON.stringify({ configVersion: 2, featureFlags: { shop: false } }) };
+    const { ctx, page } = await open(phone, '?lang=en', flagOff);
     await page.waitForSelector('.modal-wrap .m-title');
     expect(await page.locator('.scr.shop').count()).toBe(0);
-    expect(await page.textContent('.modal-wrap .m-title')).toBe(
-      await page.evaluate(() => document.querySelector('.m-title')?.textContent),
-    );
+    expect(await page.textContent('.modal-wrap .m-title')).toBe('The shop is closed');
     await ctx.close();
+    // The pickers' way into the shop stays closed too.
+    const other = await open(phone, '?lang=en&screen=settings', flagOff);
+    await other.page.click('.scr.settings [data-apshop="table"]');
+    await other.page.waitForSelector('.modal-wrap .m-title');
+    expect(await other.page.textContent('.modal-wrap .m-title')).toBe('The shop is closed');
+    expect(await other.page.locator('.scr.shop').count()).toBe(0);
+    await other.ctx.close();
   });
 
-  const looks: Array<[string, { width: number; height: number }, string]> = [
-    ['phone', phone, 'he'],
-    ['phone', phone, 'ru'],
-    ['desktop', desktop, 'he'],
-    ['desktop', desktop, 'ru'],
+  const looks: Array<[string, string, { width: number; height: number }]> = [
+    ['phone', 'he', phone],
+    ['phone', 'ru', phone],
+    ['desktop', 'he', desktop],
+    ['desktop', 'ru', desktop],
   ];
-  it.each(looks)('photographs the shop, a preview and the wallet: %s, %s', async (name, size, lang) => {
+  it.each(looks)('photographs the shop, a preview and the wallet: %s, %s', async (name, lang, size) => {
     const { ctx, page, problems } = await open(size, `?lang=${lang}`);
     const shot = (what: string) => page.screenshot({ path: join(shots, `${what}-${name}-${lang}.png`) });
     await page.waitForTimeout(400);
@@ -181,9 +185,17 @@ describe.skipIf(!hasBrowser)('shop page', () => {
     await page.waitForSelector('.pv-scene.sharp', { timeout: 8000 }).catch(() => {});
     await shot('preview');
     await page.click('.pv-close');
-    await page.click('.shop-tab[data-tab="back"]');
-    await page.waitForTimeout(200);
-    await shot('backs');
+    for (const tab of ['back', 'face', 'lobby', 'sets']) {
+      await page.click(`.shop-tab[data-tab="${tab}"]`);
+      await page.waitForTimeout(200);
+      await shot(`tab-${tab}`);
+    }
+    await page.click('.shop-tab[data-tab="lobby"]');
+    await page.click('.shop-hero, .shop-tile');
+    await page.waitForSelector('.preview-wrap');
+    await page.waitForTimeout(500);
+    await shot('preview-lobby');
+    await page.click('.pv-close');
     await page.click('.shop-bal');
     await page.waitForSelector('.scr.wallet');
     await page.waitForTimeout(300);

@@ -160,8 +160,8 @@ function swatchHtml(tone: UiToneChoice): string {
   }
   const [dark, bg, accent] = themeSwatch(theme, tone);
   return (
-    `<span class="tn-sw" style="background:${escapeHtml(bg)}"><i style="background:${escapeHtml(dark)}"></i>` +
-    `<i style="background:${escapeHtml(accent)}"></i></span>`
+    `<span class="tn-sw" style="background:${escapeHtml(bg)}"><i class="tn-m" style="background:${escapeHtml(dark)}"></i>` +
+    `<i class="tn-m" style="background:${escapeHtml(accent)}"></i></span>`
   );
 }
 
