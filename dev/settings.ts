@@ -14,7 +14,7 @@ import { applyTheme } from '../src/theme';
 import { startFrame } from '../src/ui/frame';
 import type { NavTable } from '../src/ui/nav';
 import { ensurePageLayers, markScreen } from '../src/ui/page';
-import { initScreens, settingsScreen, startShopScreens, toastMsg } from '../src/ui/screens';
+import { initScreens, settingsScreen, toastMsg } from '../src/ui/screens';
 
 const query = new URLSearchParams(location.search);
 startMeta({ query });
@@ -25,7 +25,6 @@ document.addEventListener('pointerdown', unlockAudio, { capture: true });
 setLanguage(startLanguage(query.get('lang'), settings.lang));
 applyTheme(true);
 applyAccessibility();
-startShopScreens();
 
 const layers = ensurePageLayers(document);
 const { fitter } = startFrame({
