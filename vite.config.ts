@@ -16,6 +16,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['HUD', 'dev/hud.html'],
   ['Account', 'dev/account.html'],
   ['Table', 'dev/table.html'],
+  ['Shop', 'dev/shop.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */

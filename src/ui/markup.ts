@@ -74,10 +74,14 @@ export function subHeadHtml(title: string): string {
   );
 }
 
-/** An amount of gems, written the same in every language (12,345). */
-export function gemPill(n: number, extra = ''): string {
+/**
+ * An amount of gems, written the same in every language (12,345). `classes` join "gem-pill" (a price the
+ * wallet cannot pay is "short"); `extra` holds further attributes of our own templates.
+ */
+export function gemPill(n: number, extra = '', classes = ''): string {
   const attrs = extra ? ` ${extra}` : '';
-  return `<span class="gem-pill"${attrs}>${GEM_SVG}<bdi class="gn">${n.toLocaleString('en-US')}</bdi></span>`;
+  const cls = classes ? ` ${escapeMarkup(classes)}` : '';
+  return `<span class="gem-pill${cls}"${attrs}>${GEM_SVG}<bdi class="gn">${n.toLocaleString('en-US')}</bdi></span>`;
 }
 
 /** The gift-code button. */

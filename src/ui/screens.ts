@@ -33,3 +33,9 @@ export {
   setReplayNav,
   wireReplays,
 } from './replays/replays';
+export { markEquipped, reapplyLook, refreshEquippedMarks } from './appearance/appearance';
+export { itemArt } from './shop/itemStatus';
+export { previewItem } from './shop/preview';
+export { refreshShop, shop } from './shop/shopScreen';
+export { openShop, startShopScreens } from './shop/start';
+export { walletScreen } from './shop/walletScreen';
