@@ -1127,7 +1127,10 @@ export class MatchController {
   humanEmoji(emoji: string): void {
     if (this.destroyed || this.services.settings.reactions === false) return;
     this.hud.bubble(this.human, emoji, 'emo');
-    if (this.online) return;
+    if (this.online) {
+      this.remote?.emoji(emoji);
+      return;
+    }
     const { random } = this.services;
     if (random() >= 0.45) return;
     const options = emoji === '🐱' ? ['😺', '🐾'] : ['😄', '👍', '😉', '🙂'];
