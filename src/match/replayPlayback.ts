@@ -177,7 +177,10 @@ export class ReplayPlayback {
     const row = this.hudEl?.querySelectorAll('.btn-row')[0] as HTMLElement | undefined;
     const land = row?.classList.contains('vert') === true;
     bar.classList.toggle('land', land);
-    bar.style.top = land && row ? row.style.top : '';
+    // Where the row would stand; without a placed row the sheet keeps the bar at the bottom.
+    const top = row?.style.top ?? '';
+    bar.style.top = top;
+    bar.style.bottom = top ? 'auto' : '';
     const main = bar.querySelector('.rp-main');
     const showPlay = this.pausedByBar || this.queue.length === 0;
     if (main && main.getAttribute('data-icon') !== (showPlay ? 'play' : 'pause')) {
