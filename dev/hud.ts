@@ -8,6 +8,8 @@ import { dealGame, type GameState } from '../src/engine';
 import { type LanguageId, isLanguageId, isRtl, setLanguage, translate, translateGendered } from '../src/i18n';
 import { createMirkaTalk } from '../src/match/mirkaTalk';
 import { mirkaLines } from '../src/match/mirkaLines';
+import { passCover } from '../src/match/passAndPlay';
+import { ReplayPlayback } from '../src/match/replayPlayback';
 import { buildTableLayout, stageMetrics, type TableLayout } from '../src/table/layout';
 import { Hud } from '../src/table/hud';
 import { setThemePrefs } from '../src/theme';
@@ -149,6 +151,37 @@ function start(): void {
       translate('startTrump'),
       { rank: '6', suit: '♥', red: true },
       600000,
+    );
+  } else if (scene === 'replay') {
+    hud.setTurnVisible(true, state);
+    hud.setButtons([{ id: 'take', label: translate('take'), kind: 'wine', off: false }]);
+    hud.setTimer(2, 1);
+    const playback = new ReplayPlayback(
+      {
+        timers: {
+          now: () => 0,
+          setTimeout: () => null,
+          clearTimeout: () => {},
+          setInterval: () => null,
+          clearInterval: () => {},
+        },
+        botDelayScale: () => 1,
+        state: () => state,
+        blocked: () => true,
+        destroyed: () => false,
+        play: () => {},
+        resumeView: () => hud.hideTip(),
+        exit: () => {},
+        t: (key) => translate(key as Parameters<typeof translate>[0]),
+      },
+      { codes: ['x'], total: 40, done: 12, paused: true },
+    );
+    playback.mount(hud.el);
+    hud.tipCard(translate('coachDefend'));
+  } else if (scene === 'pass') {
+    hud.setTurnVisible(true, state);
+    void passCover(hud.el, lang === 'he' ? 'נועה <b>' : 'Alexandra <b>', (key) =>
+      translate(key as Parameters<typeof translate>[0]),
     );
   } else {
     hud.setTurnVisible(true, state);

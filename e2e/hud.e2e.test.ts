@@ -166,4 +166,50 @@ describe.skipIf(!hasBrowser)('heads-up display page', () => {
       });
     }
   }
+
+  for (const lang of ['he', 'en']) {
+    for (const [name, flag, viewport] of frames) {
+      it(`shows the replay bar in ${lang}, ${name}: in the frame, apart from the tip card, the buttons hidden`, async () => {
+        const { page, errors } = await open(`lang=${lang}&players=3&scene=replay${flag}`, viewport);
+        await page.screenshot({ path: join(shots, `hud-${lang}-${name}-replay.png`) });
+        const { boxes, frame } = await collectBoxes(page, [
+          '.replay-bar',
+          '.replay-bar > *',
+          '.tip-card',
+          '.btn-row .btn',
+          '.status',
+        ]);
+        expect(boxes.filter((b) => b.what === '.btn-row .btn' || b.what === '.status')).toEqual([]);
+        expect(boxes.filter((b) => !inside(b, frame)).map((b) => b.what)).toEqual([]);
+        const bar = boxes.find((b) => b.what === '.replay-bar')!;
+        const tip = boxes.find((b) => b.what === '.tip-card');
+        if (tip) expect(overlaps(bar, tip)).toBe(false);
+        expect(await page.textContent('.rp-count')).toBe('12 / 40');
+        // Written left to right whatever the language: exit, play, speed, count, tag (in landscape over two lines).
+        const order = await page.$$eval('.replay-bar > *', (els) =>
+          els.map((el) => {
+            const r = el.getBoundingClientRect();
+            return Math.round((r.top + r.bottom) / 80) * 100000 + r.left;
+          }),
+        );
+        expect(order).toEqual([...order].sort((a, b) => a - b));
+        expect(errors).toEqual([]);
+        await page.close();
+      });
+
+      it(`covers the whole table for the next person in ${lang}, ${name}, with the name as text`, async () => {
+        const { page, errors } = await open(`lang=${lang}&players=3&scene=pass${flag}`, viewport);
+        await page.screenshot({ path: join(shots, `hud-${lang}-${name}-pass.png`) });
+        const { boxes, frame } = await collectBoxes(page, ['.pass-cover', '.pass-cover > *']);
+        expect(boxes.filter((b) => !inside(b, frame)).map((b) => b.what)).toEqual([]);
+        const cover = boxes.find((b) => b.what === '.pass-cover')!;
+        expect(cover.w).toBeCloseTo(frame.w, 0);
+        expect(cover.h).toBeCloseTo(frame.h, 0);
+        expect(await page.$$('.pass-cover b')).toEqual([]);
+        expect(await page.textContent('.pc-name')).toBe(lang === 'he' ? 'נועה b' : 'Alexandra b');
+        expect(errors).toEqual([]);
+        await page.close();
+      });
+    }
+  }
 });

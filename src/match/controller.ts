@@ -59,7 +59,8 @@ import {
   transferChoice,
 } from './humanRules';
 import { avatarGender, nameGender } from './genders';
-import type { Checkpoint, ClockMs, MatchConfig, MatchMode, MatchResult, PlayerInfo } from './matchConfig';
+import type { Checkpoint, ClockMs, MatchConfig, MatchMode, MatchResult, PlayerInfo, RemoteLink } from './matchConfig';
+import { passCover } from './passAndPlay';
 import type { HudLike, HudTools, MatchServices, MirkaTalkLike, Point, SceneInteraction, TableSceneLike } from './ports';
 import {
   buildRoster,
@@ -70,6 +71,8 @@ import {
   type Gender,
   redrawStyles,
 } from './roster';
+import { isRoomEmoji, onlineSeat, SerialQueue } from './remotePlay';
+import { ReplayPlayback } from './replayPlayback';
 import { botDelayMs, clockKindFor, tickSecond, turnClockMs, watchdogWaitMs } from './turnClock';
 
 /** The 2D renderer application; only its renderer is used, for the card check. */
@@ -159,10 +162,14 @@ export class MatchController {
   undoSnap: UndoSnap | null = null;
   undoIv: unknown = null;
   throwQueue: string[] = [];
-  /** Playback codes still to play; null when this is no replay. */
-  replayQ: string[] | null = null;
-  replayTotal = 0;
-  replayDone = 0;
+  /** The playback of a stored game; null when this is no replay. */
+  replay: ReplayPlayback | null = null;
+  /** Pass-and-play: a cover is showing. */
+  passWait = false;
+  /** The room of an online match. */
+  remote: RemoteLink | null = null;
+  /** Keeps the room's updates in arrival order. */
+  readonly rq = new SerialQueue((error) => this.services.warn('remote', error));
   deckOutShown = false;
   /** When the last why-not toast was shown. */
   lastWhy = Number.NEGATIVE_INFINITY;
@@ -219,6 +226,11 @@ export class MatchController {
     return avatarGender(player.avatar);
   };
 
+  /** Playback codes still to play (empty once stopped); null when this is no replay. */
+  get replayQ(): string[] | null {
+    return this.replay ? this.replay.queue : null;
+  }
+
   get paused(): boolean {
     return this.pauseWhy.size > 0;
   }
@@ -246,7 +258,6 @@ export class MatchController {
       await this.startRemote(config);
       return;
     }
-    if (config.replay || config.mode === 'pass') this.refuseLater(config);
 
     const roster = buildRoster({
       config,
@@ -295,9 +306,9 @@ export class MatchController {
       events = dealt.events;
     }
     this.actLog = [];
-    this.replayQ = cfg.replay ? cfg.replay.slice() : null;
-    this.replayTotal = cfg.replayInfo?.total ?? cfg.replay?.length ?? 0;
-    this.replayDone = cfg.replayInfo?.at ?? 0;
+    if (cfg.replay) this.replay = this.createPlayback(cfg);
+    // Pass-and-play shows the cards of the seat that must act first.
+    if (this.mode === 'pass') this.human = Math.max(0, actorNow(state));
     this.dealCfg = cfg.initial || cfg.resume ? null : replayDealConfig(cfg, state, seed, roster.seats);
     this.state = state;
 
@@ -314,12 +325,19 @@ export class MatchController {
       this.redraw(false);
       this.hud.update(this.state, -1);
       if (this.mode === 'puzzle') this.hud.tipCard(texts.t('pzIntro'));
-    } else {
+    } else if (!this.replay) {
       this.hud.tipCard(texts.tip());
     }
-    this.hud.myCue = !this.auto && this.replayQ === null;
+    if (this.replay) this.mountReplay(cfg.replayInfo?.note);
+    this.hud.myCue = !this.auto && this.replay === null;
     this.hud.setTurnVisible(false);
     this.startInterval();
+    if (this.mode === 'pass') {
+      this.passWait = true;
+      await this.passCover(this.human);
+      this.passWait = false;
+      if (this.destroyed) return;
+    }
 
     const gen = ++this.actGen;
     this.busySince = 0;
@@ -340,13 +358,190 @@ export class MatchController {
     this.next();
   }
 
-  /** Online play, replay playback and pass-and-play run on this loop but are not part of it yet. */
-  private refuseLater(config: MatchConfig): never {
-    throw new Error(`this match controller cannot play ${config.replay ? 'replays' : 'pass-and-play'} yet`);
+  // ---- replay playback -----------------------------------------------------------------------------
+
+  private createPlayback(cfg: MatchConfig): ReplayPlayback {
+    const codes = cfg.replay ?? [];
+    return new ReplayPlayback(
+      {
+        timers: this.services.timers,
+        botDelayScale: () => this.services.botDelayScale(),
+        state: () => this.state,
+        blocked: () => this.destroyed || this.busy || this.paused,
+        destroyed: () => this.destroyed,
+        play: (action) => {
+          if (action.type === 'swap') this.hud.bubble(action.p, this.services.texts.t('swapSay'));
+          void this.act(action);
+        },
+        resumeView: () => {
+          this.hud.hideTip();
+          this.view.hidePointer();
+          if (this.state && !this.busy) this.refreshHuman();
+        },
+        exit: () => this.onExit(),
+        t: this.services.texts.t,
+      },
+      {
+        codes,
+        total: cfg.replayInfo?.total ?? codes.length,
+        done: cfg.replayInfo?.at ?? 0,
+        paused: cfg.replayInfo?.note !== undefined,
+      },
+    );
   }
 
-  protected async startRemote(_config: MatchConfig): Promise<void> {
-    throw new Error('this match controller cannot play online matches yet');
+  /** The bar, and the note (when there is one) in the tip card while playback waits. */
+  private mountReplay(note: string | undefined): void {
+    const playback = this.replay!;
+    this.hud.hideTip();
+    playback.mount(this.hud.el);
+    if (note !== undefined) this.hud.tipCard(note);
+  }
+
+  scheduleReplay(): void {
+    this.replay?.schedule();
+  }
+
+  replayStep(seq: number): void {
+    this.replay?.step(seq);
+  }
+
+  syncReplayBar(): void {
+    this.replay?.sync();
+  }
+
+  // ---- pass-and-play -------------------------------------------------------------------------------
+
+  /** The cover naming a seat; resolves when that person taps it. */
+  passCover(seat: number): Promise<void> {
+    const name = this.state?.players[seat]?.name ?? '';
+    return passCover(this.hud.el, name, this.services.texts.t);
+  }
+
+  /** Hides the table behind the seat's cover; once tapped, that seat's cards are shown and it plays. */
+  async showPass(seat: number): Promise<void> {
+    if (this.passWait) return;
+    this.passWait = true;
+    this.view.setInteraction(nothingPlayable);
+    this.hud.setButtons([]);
+    this.clearClock();
+    await this.passCover(seat);
+    this.passWait = false;
+    if (this.destroyed || !this.state || this.state.phase === 'over') return;
+    this.human = seat;
+    this.relayout();
+    this.next();
+  }
+
+  // ---- online --------------------------------------------------------------------------------------
+
+  /** A match whose moves the room server decides: draw its state, then wait for the player or the room. */
+  protected async startRemote(config: MatchConfig): Promise<void> {
+    const link = config.remote!;
+    this.remote = link;
+    const state = cloneState(link.initial);
+    const n = state.players.length;
+    this.avatars = state.players.map((player) => player.avatar || onlineSeat.avatar);
+    this.genders = this.avatars.map((avatar) => avatarGender(avatar || onlineSeat.avatar));
+    this.levels = Array.from({ length: n }, () => config.level ?? onlineSeat.level);
+    this.styles = Array.from({ length: n }, () => onlineSeat.style);
+    this.botRanks = Array.from({ length: n }, () => onlineSeat.rank);
+    this.mode = 'normal';
+    this.skin = config.skin ?? null;
+    this.mirkaSeat = -1;
+    this.coach = false;
+    this.auto = false;
+    this.human = 0;
+    this.state = state;
+
+    this.layoutAll();
+    this.bindInput();
+    this.hud.genderOf = this.gOf;
+    this.hud.update(state, -1);
+    this.hud.setPile(state.discard);
+    link.attach(this);
+
+    this.busy = true;
+    this.hud.myCue = true;
+    const events = link.events;
+    if (events.some((e) => e.t === 'deal')) {
+      try {
+        await this.animate(events);
+      } catch (error) {
+        this.services.warn('anim', error);
+      }
+    } else {
+      this.redraw(false);
+    }
+    if (this.destroyed) return;
+    this.hud.setTurnVisible(true, this.state);
+    this.busy = false;
+    this.startInterval();
+    this.next();
+  }
+
+  /** Online, the player's move goes to the room; its answer comes back as an update or a refusal. */
+  private sendRemote(action: Action): void {
+    this.busy = true;
+    this.clearUndo();
+    this.view.setInteraction(nothingPlayable);
+    this.hud.setButtons([]);
+    this.remote!.send(action);
+  }
+
+  /** The room's next state with the events that led to it. */
+  remoteApply(state: GameState, events: GameEvent[]): Promise<void> {
+    return this.rq.push(async () => {
+      if (this.destroyed) return;
+      const previous = this.state ?? state;
+      this.state = state;
+      this.busy = true;
+      this.cancelBotTimer();
+      try {
+        await this.animate(events, previous);
+      } catch (error) {
+        this.services.warn('anim', error);
+      }
+      if (this.destroyed) return;
+      this.redraw(true);
+      this.busy = false;
+      this.next();
+    });
+  }
+
+  /** The room's whole state after a reconnection: drawn as it is, without animation. */
+  remoteSync(state: GameState): Promise<void> {
+    return this.rq.push(() => {
+      if (this.destroyed) return;
+      this.state = state;
+      this.redraw(false);
+      this.hud.update(state, actorNow(state));
+      this.busy = false;
+      this.next();
+    });
+  }
+
+  /** The room refused the player's move: the player may act again. */
+  remoteRejected(): Promise<void> {
+    if (this.destroyed) return this.rq.idle();
+    return this.rq.push(() => {
+      if (this.destroyed) return;
+      this.busy = false;
+      this.next();
+    });
+  }
+
+  /** Another player's emoji; only the room's own emoji are shown, as they are. */
+  remoteEmoji(seat: number, emoji: string): void {
+    if (this.destroyed || this.services.settings.reactions === false) return;
+    if (!isRoomEmoji(emoji) || !this.state?.players[seat]) return;
+    this.hud.bubble(seat, emoji, 'emo');
+  }
+
+  /** A note of the room (who left, came back or was replaced by a bot), shown as plain text. */
+  remoteNote(text: string): void {
+    if (this.destroyed || typeof text !== 'string') return;
+    this.hud.toast(text);
   }
 
   private createCommentator(players: number): void {
@@ -426,7 +621,7 @@ export class MatchController {
       return;
     }
     const actor = actorNow(state);
-    if (this.onCheckpoint && !this.undoSnap) {
+    if (this.onCheckpoint && !this.undoSnap && !this.online) {
       try {
         this.onCheckpoint(this.checkpoint());
       } catch {
@@ -447,6 +642,17 @@ export class MatchController {
       this.hud.setTimer(actor, 1);
       return;
     }
+    if (this.replay) {
+      this.clearClock();
+      this.hud.setTimer(actor, 1);
+      this.replay.schedule();
+      return;
+    }
+    if (this.mode === 'pass' && actor >= 0 && actor !== this.human) {
+      void this.showPass(actor);
+      return;
+    }
+    if (this.passWait) return;
     if (actor !== this.human || this.auto) {
       this.scheduleBot(actor);
       return;
@@ -478,9 +684,11 @@ export class MatchController {
    */
   private circling(): boolean {
     const state = this.state!;
-    if (this.online || state.seq === this.notedSeq) return false;
+    if (this.online || this.mode === 'pass' || state.seq === this.notedSeq) return false;
     this.notedSeq = state.seq;
     if (!noteBoutStart(this.boutOpenings, state)) return false;
+    // A stored bots-only game that went round in circles ends where its codes do.
+    if (this.replay) return this.replay.queue.length === 0;
     const botsOnly = state.players.every((seat, p) => seat.place != null || seat.bot || (p === 0 && this.autoHuman));
     return botsOnly;
   }
@@ -560,6 +768,10 @@ export class MatchController {
   /** Applies one action of any seat and plays it; ignored while another one is being played. */
   async act(action: Action): Promise<void> {
     if (this.busy || this.destroyed || !this.state) return;
+    if (this.online) {
+      this.sendRemote(action);
+      return;
+    }
     const previous = this.state;
     let step: { state: GameState; events: GameEvent[] };
     try {
@@ -679,7 +891,9 @@ export class MatchController {
         if (this.mirkaSeat > 0) this.later(700, () => sfx('meow'));
         await this.services.wait(500);
         if (this.destroyed) return;
-        await this.starterIntro();
+        // Online the room moves on by itself; the announcement runs alongside.
+        if (this.online) void this.starterIntro();
+        else await this.starterIntro();
         return;
       case 'attack': {
         const before = mid ? mid.table.length : 0;
@@ -913,7 +1127,10 @@ export class MatchController {
   humanEmoji(emoji: string): void {
     if (this.destroyed || this.services.settings.reactions === false) return;
     this.hud.bubble(this.human, emoji, 'emo');
-    if (this.online) return;
+    if (this.online) {
+      this.remote?.emoji(emoji);
+      return;
+    }
     const { random } = this.services;
     if (random() >= 0.45) return;
     const options = emoji === '🐱' ? ['😺', '🐾'] : ['😄', '👍', '😉', '🙂'];
@@ -924,7 +1141,7 @@ export class MatchController {
   botReact(options: readonly string[], chance: number, seat?: number): void {
     const { random, settings } = this.services;
     const state = this.state;
-    if (settings.reactions === false || this.auto || this.destroyed || !state) return;
+    if (settings.reactions === false || this.auto || this.mode === 'pass' || this.destroyed || !state) return;
     if (random() > chance) return;
     const now = this.now();
     if (now - this.lastReact < reactionGapMs) return;
@@ -1222,7 +1439,7 @@ export class MatchController {
 
   onReorder(): void {
     if (this.destroyed) return;
-    if (!this.reorderTold) {
+    if (!this.reorderTold && !this.online) {
       this.reorderTold = true;
       this.hud.toast(this.services.texts.t('sort_manual'));
     }
@@ -1519,7 +1736,7 @@ export class MatchController {
       this.services.sfx('win');
       this.view.confetti();
     }
-    if (this.replayQ === null) await this.celebrate(outcome);
+    if (this.replay === null) await this.celebrate(outcome);
     else await this.wait(300);
     if (this.destroyed) return;
     this.onOver(this.result());
@@ -1539,7 +1756,7 @@ export class MatchController {
       lastCard: this.lastHumanCard,
       mode: this.mode,
     };
-    if (this.dealCfg && this.replayQ === null && !this.online && this.actLog.length > 0) {
+    if (this.dealCfg && this.replay === null && !this.online && this.actLog.length > 0) {
       result.replay = { cfg: this.dealCfg, acts: this.actLog.slice() };
     }
     return result;
@@ -1553,6 +1770,8 @@ export class MatchController {
     this.clearUndo();
     this.turnTimer = null;
     this.hud.el.classList.remove('my-turn', 'replaying');
+    this.replay?.destroy();
+    for (const cover of this.hud.el.querySelectorAll('.pass-cover')) cover.remove();
     this.view.cb = null;
     this.mirka?.destroy();
     this.mirka = null;

@@ -38,6 +38,8 @@ export interface FakeScene extends TableSceneLike {
   pairUnder: number;
   /** The pointer's spot while shown. */
   pointer: Point | null;
+  /** The seat whose hand the table shows, as the last setup gave it. */
+  handSeat: number;
 }
 
 export function fakeScene(animMs = 40): FakeScene {
@@ -49,9 +51,13 @@ export function fakeScene(animMs = 40): FakeScene {
     release: null,
     pairUnder: -1,
     pointer: null,
+    handSeat: 0,
     cb: null as SceneCallbacks | null,
     handCount: 0,
-    setup: (...args) => void scene.calls.push(['setup', ...args]),
+    setup: (...args) => {
+      scene.handSeat = args[3];
+      scene.calls.push(['setup', ...args]);
+    },
     setDeckCountHandler: () => void scene.calls.push(['setDeckCountHandler']),
     syncAll: (state, _seatOf, animate = true) => {
       handFrom(state);
@@ -93,9 +99,9 @@ export function fakeScene(animMs = 40): FakeScene {
     animBito: () => anim('animBito'),
     animDraw: () => anim('animDraw'),
   };
-  /** The hand sprites follow the last synced state of the player at seat 0. */
+  /** The hand sprites follow the last synced state of the seat the table shows. */
   function handFrom(state: GameState): void {
-    scene.handCount = state.players[0]?.hand.length ?? 0;
+    scene.handCount = state.players[scene.handSeat]?.hand.length ?? 0;
   }
   function anim(name: AnimName): Promise<void> {
     scene.calls.push([name]);
