@@ -15,6 +15,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['HUD', 'dev/hud.html'],
   ['Account', 'dev/account.html'],
   ['Table', 'dev/table.html'],
+  ['Match', 'dev/match.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */
