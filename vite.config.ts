@@ -17,6 +17,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['Account', 'dev/account.html'],
   ['Table', 'dev/table.html'],
   ['Shop', 'dev/shop.html'],
+  ['Match', 'dev/match.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */
