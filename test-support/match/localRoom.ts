@@ -86,6 +86,12 @@ export class LocalRoom implements RemoteLink {
   readonly me: number;
   readonly initial: GameState;
   readonly events: GameEvent[];
+  /** Names and avatars in local seat order, as the room client hands them over. */
+  readonly names: string[];
+  readonly avatars: string[];
+  /** How often the match asked to go back to the room, or to leave it. */
+  backToRoomCount = 0;
+  leaveCount = 0;
   readonly delayMs: number;
   readonly botMs: number;
   /** The actions the local player sent, in local seats. */
@@ -116,6 +122,16 @@ export class LocalRoom implements RemoteLink {
     this.state = dealt.state;
     this.initial = rotateState(dealt.state, this.me);
     this.events = rotateEvents(dealt.events, this.me, n);
+    this.names = this.initial.players.map((p) => p.name);
+    this.avatars = this.initial.players.map((p) => p.avatar);
+  }
+
+  backToRoom(): void {
+    this.backToRoomCount++;
+  }
+
+  leave(): void {
+    this.leaveCount++;
   }
 
   /** The room as it stands for a rejoining player: no deal to play. */
