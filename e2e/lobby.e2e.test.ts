@@ -18,7 +18,11 @@ async function openLobby(page: Page, query: string): Promise<string[]> {
   page.on('response', (res) => {
     if (res.status() >= 400) problems.push(`http ${res.status()}: ${res.url()}`);
   });
-  // the test machine has no network: the remote configuration and the services stay off
+  // the test machine has no network: the remote configuration and the services stay off, and the public
+  // API (the inbox the lobby fetches) answers with nothing waiting
+  await page.route(/\/api\/pub\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
+  );
   await page.goto(new URL(`?${query}&remote=off&stats=off`, baseUrl).href, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, { timeout: 20000 });
   await page.waitForSelector('#screens > .scr.lobby', { timeout: 5000 });

@@ -10,6 +10,7 @@ import { Application, WebGLRenderer } from 'pixi.js';
 import { startImageCache } from './art/imageCache';
 import { startAudio } from './audio/start';
 import { boot, createShell, recoverGraphics } from './boot/boot';
+import { installPageModules } from './boot/pageModules';
 import { fetchRemoteConfigForPage } from './config/fetch';
 import { onConfigChange } from './config/live';
 import { isLanguageId, setLanguage } from './i18n';
@@ -77,6 +78,7 @@ markScreen('lobby');
 startAudio({ document, window });
 startImageCache(window);
 
+installPageModules(window);
 boot(shell, window).catch((e: unknown) => {
   console.error(e);
   const message = e instanceof Error ? e.message : String(e);
