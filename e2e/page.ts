@@ -39,6 +39,10 @@ export async function openWatched(browser: Browser, path = ''): Promise<WatchedP
   page.on('response', (res) => {
     if (res.status() >= 400) problems.push(`http ${res.status()}: ${res.url()}`);
   });
+  // the test machine has no network: the public API (the inbox the lobby fetches) answers with nothing waiting
+  await page.route(/\/api\/pub\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
+  );
   await page.goto(new URL(path, baseUrl).href, { waitUntil: 'load' });
   return { page, problems };
 }
