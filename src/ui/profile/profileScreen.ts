@@ -19,21 +19,12 @@ import { navBarHtml, subHeadHtml } from '../markup';
 import { modal } from '../modal';
 import { rerenderKeepScroll } from '../settings/settingsScreen';
 import { fillText } from '../quests/localName';
+import { botAvatars, defaultAvatar } from '../../match/roster';
 
-/** The avatars of the grid, in order. */
+/** The avatars of the grid, in order: the player's default court card, the bots' other court cards, the characters. */
 export const avatarIds: readonly string[] = [
-  'c-Ks',
-  'c-Qh',
-  'c-Kd',
-  'c-Jc',
-  'c-Qd',
-  'c-Jh',
-  'c-Kh',
-  'c-Qs',
-  'c-Js',
-  'c-Kc',
-  'c-Qc',
-  'c-Jd',
+  defaultAvatar,
+  ...botAvatars.filter((id) => id !== defaultAvatar),
   'king',
   'queen',
   'jack',
