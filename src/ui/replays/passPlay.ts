@@ -28,7 +28,7 @@ function startingNames(): string[] {
 
 function setupHtml(count: number, names: readonly string[]): string {
   const chips = counts
-    .map((n) => `<button type="button" class="pass-chip${n === count ? ' on' : ''}" data-count="${n}">${n}</button>`)
+    .map((n) => `<button type="button" class="pass-count${n === count ? ' on' : ''}" data-count="${n}">${n}</button>`)
     .join('');
   const fields = names
     .slice(0, count)
