@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { createLogger, createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { devPages, startNoteLines } from '../vite.config';
@@ -26,7 +27,8 @@ describe('dev server start note', () => {
       server.printUrls();
       const base = server.resolvedUrls?.local[0] as string;
       expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-      const output = infos.join('\n');
+      // Vite colours the port in its address lines whenever colours are on (a CI machine turns them on).
+      const output = stripVTControlCharacters(infos.join('\n'));
       const note = startNoteLines(base).join('\n');
       expect(output.split(note)).toHaveLength(2);
       expect(output.indexOf(base)).toBeLessThan(output.indexOf(note));
