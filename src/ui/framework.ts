@@ -109,6 +109,11 @@ function requireNav(): NavTable {
   return screensNav;
 }
 
+/** The navigation table handed over at start, for the screens whose own buttons lead on (end screen, menu). */
+export function screensNavTable(): NavTable {
+  return requireNav();
+}
+
 /** Goes to a screen through the navigation table, as a `data-go` target does. */
 export function goTo(target: string): void {
   requireNav().go(target);

@@ -39,3 +39,5 @@ export { previewItem } from './shop/preview';
 export { refreshShop, shop } from './shop/shopScreen';
 export { openShop, startShopScreens } from './shop/start';
 export { walletScreen } from './shop/walletScreen';
+export { cardsLeftLine, countUp, durakLine, endChipsHtml, endScreen, fitDurakPanel, gemFlyIn } from './end/endScreen';
+export { gameMenu } from './end/gameMenu';
