@@ -18,6 +18,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['Table', 'dev/table.html'],
   ['Shop', 'dev/shop.html'],
   ['Match', 'dev/match.html'],
+  ['End', 'dev/end.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */

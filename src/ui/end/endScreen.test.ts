@@ -14,7 +14,7 @@ import { durakLineKey } from './durakPanel';
 import type { EndScreenInput } from './endInput';
 import { cardsLeftLine, durakLine, endChipsHtml, endScreen, fitDurakPanel } from './endScreen';
 import { countUpMs, flyingGemCount } from './endRewards';
-import { fitEndTitle } from './endScreen';
+import { fitEndQuote, fitEndTitle } from './endScreen';
 
 const calls: string[] = [];
 const sounds: string[] = [];
@@ -350,6 +350,35 @@ describe('fitting the durak panel', () => {
     const el = mountScreen('end', '<div class="panel end-durak" style="height:400px"></div>');
     expect(() => fitDurakPanel(el)).not.toThrow();
     expect(el.querySelector<HTMLElement>('.end-durak')?.style.height).toBe('400px');
+  });
+});
+
+describe('the quote under a grown durak panel', () => {
+  function quoteScreen(panelBottom: number): HTMLElement {
+    const el = mountScreen('end', '<div class="end-durak"></div><div class="end-quote"></div>');
+    const panel = el.querySelector('.end-durak') as HTMLElement;
+    const quote = el.querySelector('.end-quote') as HTMLElement;
+    Object.defineProperty(panel, 'offsetTop', { value: 1300 });
+    Object.defineProperty(panel, 'offsetHeight', { value: panelBottom - 1300 });
+    Object.defineProperty(quote, 'offsetTop', { get: () => Number.parseFloat(quote.style.top) || 1724 });
+    Object.defineProperty(quote, 'offsetHeight', { get: () => Number.parseFloat(quote.style.height) || 200 });
+    return el;
+  }
+
+  it.each([
+    [1700, '1724px', '200px'],
+    [1760, '1776px', '148px'],
+  ])('a panel ending at %i puts the quote at %s, %s high', (bottom, top, height) => {
+    const quote = quoteScreen(bottom).querySelector<HTMLElement>('.end-quote');
+    fitEndQuote(quote?.closest('.scr') as HTMLElement);
+    expect(quote?.style.top || '1724px').toBe(top);
+    expect(quote?.style.height || '200px').toBe(height);
+  });
+
+  it('goes when less than 90 px are left', () => {
+    const el = quoteScreen(1850);
+    fitEndQuote(el);
+    expect(el.querySelector('.end-quote')).toBeNull();
   });
 });
 

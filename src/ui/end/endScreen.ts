@@ -138,7 +138,7 @@ function buttonsHtml(input: Readonly<EndScreenInput>, n: number, l: EndLayout): 
 }
 
 function quoteHtml(l: EndLayout): string {
-  if (!l.quote || l.quote.height < 90) return '';
+  if (!l.quote || l.quote.height < minQuoteHeight) return '';
   const q = randomQuote();
   return (
     `<div class="end-quote" style="top:${px(l.quote.top)};height:${px(l.quote.height)}">` +
@@ -198,6 +198,26 @@ export function fitEndTitle(el: HTMLElement): void {
   if (el.scrollWidth > el.clientWidth) el.classList.add('wrap');
 }
 
+/** The smallest room in which the quote is still worth showing. */
+const minQuoteHeight = 90;
+
+/** After the durak panel grew, the quote starts below it, or goes when too little room is left. */
+export function fitEndQuote(screen: HTMLElement): void {
+  const quote = screen.querySelector<HTMLElement>('.end-quote');
+  const panel = screen.querySelector<HTMLElement>('.end-durak');
+  // Nothing to measure before the screen is laid out.
+  if (!quote || !panel || panel.offsetHeight === 0 || quote.offsetHeight === 0) return;
+  const top = panel.offsetTop + panel.offsetHeight + 16;
+  const bottom = quote.offsetTop + quote.offsetHeight;
+  if (top <= quote.offsetTop) return;
+  if (bottom - top < minQuoteHeight) {
+    quote.remove();
+    return;
+  }
+  quote.style.top = px(top);
+  quote.style.height = px(bottom - top);
+}
+
 async function share(button: HTMLButtonElement, input: Readonly<EndScreenInput>): Promise<void> {
   const send = shellHook('shareImageFile');
   if (!send || button.disabled) return;
@@ -236,6 +256,7 @@ export function endScreen(input: EndScreenInput): void {
   const title = screen.querySelector<HTMLElement>('.end-title');
   if (title) fitEndTitle(title);
   fitDurakPanel(screen);
+  fitEndQuote(screen);
   const total = input.total ?? 0;
   const counter = screen.querySelector<HTMLElement>('.ew-n');
   if (total > 0 && counter) {
