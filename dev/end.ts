@@ -1,6 +1,7 @@
 // A page for the end screen and the in-game menu inside the scaled frame, over sample finished games.
 // Served by the dev server at /dev/end.html; the production build leaves it out.
 // Query: ?lang=en&case=win|durak|draw|team|rewards|long|place&menu=1&table=1 (the frame turns as over a match)
+// The share button's image is drawn for real; instead of sharing it the page keeps it and reports a download.
 import '../src/ui/styles';
 import { endInputFor, finalState } from '../test-support/ui/endKit';
 import type { Achievement, Mission } from '../src/config';
@@ -10,6 +11,7 @@ import { startMeta } from '../src/meta/start';
 import { applyTheme } from '../src/theme';
 import type { EndScreenInput } from '../src/ui/end/endInput';
 import { startFrame } from '../src/ui/frame';
+import { installShellHooks } from '../src/ui/hooks';
 import type { NavTable } from '../src/ui/nav';
 import { ensurePageLayers, markScreen } from '../src/ui/page';
 import { endScreen, gameMenu, initScreens, installReplayNav, toastMsg } from '../src/ui/screens';
@@ -171,6 +173,12 @@ const nav = {
   leaveGame: () => say(translate('leave')),
 } as unknown as NavTable;
 installReplayNav();
+installShellHooks({
+  shareImageFile: async (dataUrl) => {
+    document.body.dataset.shared = String(dataUrl.length);
+    return 'downloaded';
+  },
+});
 initScreens(layers.screens, nav);
 fitter.fit();
 markScreen('end');

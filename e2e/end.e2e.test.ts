@@ -155,6 +155,18 @@ describe.skipIf(!hasBrowser)('end screen page', () => {
     await ctx.close();
   });
 
+  it('shares the drawn result card and tells when it was saved as a download', async () => {
+    const { ctx, page, problems } = await open(phone, '?lang=en&case=win');
+    await page.click('.end-share');
+    await page.waitForSelector('.modal-wrap .m-text', { timeout: 15000 });
+    expect(await page.textContent('.modal-wrap .m-text')).toBe('The image was saved to your device');
+    // A PNG data address of a real picture, not an empty canvas.
+    expect(Number(await page.getAttribute('body', 'data-shared'))).toBeGreaterThan(20000);
+    expect(await page.isDisabled('.end-share')).toBe(false);
+    expect(problems).toEqual([]);
+    await ctx.close();
+  });
+
   it.each([
     ['he', phone],
     ['en', desktop],
