@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../i18n';
 import { applyPace } from '../../meta/accessibilityPage';
 import { settings } from '../../meta/settings';
@@ -106,6 +106,26 @@ describe('the in-game menu', () => {
     wrap.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(dialogs()).toHaveLength(0);
     expect(calls).toEqual([]);
+  });
+
+  it('opens without the speed row when the row cannot be built', () => {
+    const speed = settings.speed;
+    Object.defineProperty(settings, 'speed', {
+      configurable: true,
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const wrap = gameMenu();
+      expect(wrap.querySelector('.gm-speed')).toBeNull();
+      expect(wrap.querySelectorAll('.m-btns button')).toHaveLength(5);
+      expect(warn).toHaveBeenCalledOnce();
+    } finally {
+      Object.defineProperty(settings, 'speed', { configurable: true, writable: true, enumerable: true, value: speed });
+      warn.mockRestore();
+    }
   });
 
   it('the music entry opens the picker, which brings the menu back when it closes', () => {
