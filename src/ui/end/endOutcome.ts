@@ -94,7 +94,8 @@ export interface EndLayout {
   subtitle: number;
   pills: number;
   wallet: number;
-  chips: number;
+  /** The reward chips' base top and its stretch on a tall frame. */
+  chips: { base: number; shift: number };
   others: number;
   durak: number;
   durakHeight: number;
@@ -121,7 +122,7 @@ export function endLayout(h: number, f: Readonly<EndLayoutFlags>): EndLayout {
     subtitle: at(f.draw ? 600 : 820, 0.25),
     pills: at(f.draw ? 670 : 885, 0.25),
     wallet: at(f.draw ? 740 : 955, 0.25),
-    chips: at(950 + (f.wallet ? 84 : 0), 0.3),
+    chips: { base: 950 + (f.wallet ? 84 : 0), shift: extra * 0.3 },
     others: at(985 + x, 0.32),
     durak,
     durakHeight,

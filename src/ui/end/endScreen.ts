@@ -4,12 +4,13 @@
 // still on the page before it acts.
 
 import './end.css';
-import { renderResultCard, offersResultCard } from '../../art/shareCards';
+import { icon } from '../../art/icons';
+import { offersResultCard, renderResultCard } from '../../art/shareCards';
 import type { GameState } from '../../engine';
 import { randomQuote, translate } from '../../i18n';
 import { profile } from '../../meta/profile';
-import { stageMetrics } from '../../table/layout';
 import { bigTextSize } from '../../table/hudFit';
+import { stageMetrics } from '../../table/layout';
 import { menuBackgroundUrl } from '../../theme/apply';
 import { mountScreen, screensNavTable, wireNavOf } from '../framework';
 import { escapeHtml, rankName } from '../helpers';
@@ -18,7 +19,6 @@ import { currentLeague, leagueBadgeSvg } from '../league/leaguePanel';
 import { modal } from '../modal';
 import { fillText } from '../quests/localName';
 import { keyMomentsModal } from '../replays/replays';
-import { icon } from '../../art/icons';
 import { durakPanelHtml, fitDurakPanel } from './durakPanel';
 import type { EndScreenInput } from './endInput';
 import {
@@ -151,7 +151,6 @@ function screenHtml(input: Readonly<EndScreenInput>, o: EndOutcome): string {
   const hasChips = rewardChips(input).length > 0;
   const wallet = (input.total ?? 0) > 0;
   const l = endLayout(stageMetrics.H, { draw: o.draw, chips: hasChips, wallet });
-  const extra = Math.max(0, stageMetrics.H - 1920);
   const { title, subtitle } = endTitles(o, state);
   const share = offersShare(state, o)
     ? `<button type="button" class="end-share" aria-label="${escapeHtml(translate('share'))}">${shareGlyph}</button>`
@@ -173,7 +172,7 @@ function screenHtml(input: Readonly<EndScreenInput>, o: EndOutcome): string {
     `<p class="end-sub" style="top:${px(l.subtitle)}">${escapeHtml(subtitle)}</p>` +
     pillsHtml(input, l.pills) +
     (wallet ? walletLineHtml(input.balance, `top:${px(l.wallet)}`) : '') +
-    endChipsHtml(input, 950 + (wallet ? 84 : 0), extra * 0.3) +
+    endChipsHtml(input, l.chips.base, l.chips.shift) +
     othersHtml(input, o, l.others) +
     durak +
     quoteHtml(l) +
