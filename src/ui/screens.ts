@@ -39,3 +39,4 @@ export { previewItem } from './shop/preview';
 export { refreshShop, shop } from './shop/shopScreen';
 export { openShop, startShopScreens } from './shop/start';
 export { walletScreen } from './shop/walletScreen';
+export { challengeScreen, howto, mirkaScreen, puzzleHintText, puzzlesScreen, welcomeScreen } from './howto';
