@@ -78,6 +78,8 @@ export function createExplainRunner(
     const previous = state.lesson;
     state.lesson = null;
     previous?.cancel();
+    // A lesson opened from the how-to screen over a paused match ends that match.
+    state.overGame = false;
     deps.destroyMatch();
     deps.flushTweens();
     if (state.screen !== 'explain') deps.history.pushState({ s: 'explain' }, '');
