@@ -6,7 +6,7 @@ describe.skipIf(!hasBrowser)('game page', () => {
 
   it('boots into the lobby with no console error and no failed request', async () => {
     // the test machine has no network: the remote configuration and the services stay off
-    const { page, problems } = await openWatched(browser(), '?remote=off&stats=off');
+    const { page, problems } = await openWatched(browser(), '?remote=off&stats=off&nowel');
     await page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, { timeout: 15000 });
     await page.waitForSelector('#screens > .scr.lobby', { timeout: 5000 });
     expect(await page.evaluate(() => document.body.dataset.scr)).toBe('lobby');

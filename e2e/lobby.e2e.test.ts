@@ -37,7 +37,7 @@ describe.skipIf(!hasBrowser)('the lobby in Chromium', () => {
 
   it('boots to the lobby with no console error; ?lang=en and ?turbo take effect', async () => {
     const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
-    const problems = await openLobby(page, 'lang=en&turbo&nopush&notod');
+    const problems = await openLobby(page, 'lang=en&turbo&nowel&nopush&notod');
     await splashGone(page);
     const r = await page.evaluate(() => ({
       scr: document.body.dataset.scr,

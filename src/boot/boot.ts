@@ -29,7 +29,7 @@ import { cardAtlasPages, configureAssetLoader, loadCardAtlas, startCardTextures 
 import { Hud } from '../table/hud';
 import { applyTheme, followSystemScheme, loadDisplayFont, onThemeChange } from '../theme';
 import { guardedRender, installErrorHandlers } from '../ui/errors';
-import { createFrameFitter, fitFrame, installFrameListeners, isTextInput } from '../ui/frame';
+import { createFrameFitter, fitFrame, installFrameListeners, isTextInput, tableVariant } from '../ui/frame';
 import { clearScreens, initScreens, isModalOpen, openModals, playUiSound } from '../ui/framework';
 import { installHitGuard, hitGuardMessage } from '../ui/hitGuard';
 import { shellHook } from '../ui/hooks';
@@ -53,7 +53,12 @@ import * as screensModule from '../ui/screens';
 import { settingsScreen } from '../ui/settings/settingsScreen';
 import { toastMsg } from '../ui/toast';
 import { playWithTutorialGate } from '../ui/tutorialGate';
-import { reportError } from '../services/usage';
+import { reportError, trackUsage } from '../services/usage';
+import { stageMetrics } from '../table/layout';
+import { preloadTableAssets } from '../table/tableTextures';
+import type { TableArtVariant } from '../art/variants';
+import { createExplainRunner } from '../ui/lessons/explainRunner';
+import { mountScreen } from '../ui/framework';
 import { type BootTableScene, bootHook } from './bootHooks';
 import { createPushedGiftCheck, type FreeLobby, holdGiftCode } from './deepLinks';
 import { createRenderer, type Renderer, type RendererLibrary } from './renderer';
@@ -70,6 +75,10 @@ export interface Shell {
   router: Router;
   nav: NavTable;
   contextLost: boolean;
+  /** Bumped by every table-art load and by leaving the table; a load that finds it changed is dropped. */
+  loadGeneration: number;
+  /** The table the last match or lesson was dressed in. */
+  tableSkin: string;
 }
 
 export interface DebugHook {
@@ -127,12 +136,53 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     tableView: null,
     hud: null,
     contextLost: false,
+    loadGeneration: 0,
+    tableSkin: settings.tableSkin,
   } as unknown as Shell;
 
   const startSettingsMatch = () => {
+    // A match start stops a rules lesson first.
+    shell.router.cancelLesson();
     // The match flow mounts the table; until it is on the page the lobby says a match is not ready.
     toastMsg(translate('soon'));
   };
+
+  const runExplain = createExplainRunner({
+    state,
+    history: win.history,
+    doc,
+    mount: mountScreen,
+    mark: (name) => markScreen(name, doc),
+    fit: fitFrame,
+    clearScreens,
+    destroyMatch: () => {
+      const m = state.match;
+      state.match = null;
+      try {
+        m?.destroy();
+      } catch (e) {
+        console.warn('match destroy', e);
+      }
+    },
+    flushTweens,
+    trackUsage,
+    loadTableArt: async () => {
+      const generation = ++shell.loadGeneration;
+      shell.tableSkin = settings.tableSkin;
+      try {
+        await preloadTableAssets(shell.tableSkin, tableVariant() as TableArtVariant, settings.cardBack);
+      } catch (e) {
+        // The lesson goes on over whatever art the table can show.
+        console.warn('lesson art', e);
+      }
+      return generation === shell.loadGeneration;
+    },
+    showStage: (visible) => showStage(shell, visible),
+    view: () => shell.tableView?.lessonView ?? null,
+    hud: () => shell.hud,
+    frameHeight: () => stageMetrics.H,
+    render: (name) => shell.router.render(name),
+  });
 
   const nav: NavTable = {
     practice: startSettingsMatch,
@@ -149,7 +199,7 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
             { label: translate('iKnow'), kind: 'ghost', fn: skip },
           ]),
       }),
-    explain: (_lessons, done) => done?.(),
+    explain: (lessons, done) => void runExplain(lessons, done),
     playSpecial: startSettingsMatch,
     go: (target) => shell.router.go(target),
     back: () => shell.router.back(),
@@ -198,6 +248,7 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     openModals,
     guard: (name, builder, home) => guardedRender(name, builder, home),
     leaveTable: () => {
+      shell.loadGeneration++;
       for (const tag of doc.querySelectorAll('.mode-tag')) tag.remove();
       showStage(shell, false);
       setScreenMusic('music-lobby');

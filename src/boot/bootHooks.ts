@@ -3,6 +3,7 @@
 // part not installed is skipped by the boot, which then goes on with the next step.
 
 import type { Application, Container } from 'pixi.js';
+import type { LessonScene } from '../ui/lessons/ruleLesson';
 
 /** The table scene as the boot wires it: its root on the stage and what the render-on-demand reads. */
 export interface BootTableScene {
@@ -11,6 +12,8 @@ export interface BootTableScene {
   busy(): boolean;
   /** True while the table's ambient animation runs (it asks for more frames). */
   ambient(): boolean;
+  /** The scene as the rules lessons drive it. */
+  lessonView?: LessonScene;
 }
 
 export interface PushedGift {

@@ -11,6 +11,8 @@ import { fetchMyGifts, type PushGift } from '../services/personalGifts';
 import { showPushGiftSheet } from '../ui/giftSheets';
 import { installServiceHooks } from '../ui/serviceHooks';
 import { installReplayNav, installRewardDialogs, startShopScreens } from '../ui/screens';
+import { startHowtoScreens, welcomeScreen } from '../ui/howto';
+import { registerScreen } from './boot';
 import { type BootTableScene, installBootHooks, type PushedGift } from './bootHooks';
 
 /** The table scene in the shape the boot's render-on-demand reads. */
@@ -19,6 +21,7 @@ export function bootTableScene(scene: TableScene): BootTableScene {
     root: scene.root,
     busy: () => scene.busy,
     ambient: () => scene.ambient,
+    lessonView: scene,
   };
 }
 
@@ -60,7 +63,11 @@ export function installPageModules(win: Window): () => void {
     startShopScreens(),
     installRewardDialogs(),
     installReplayNav(),
+    startHowtoScreens(registerScreen),
     installBootHooks({
+      welcomeScreen: (done) => {
+        welcomeScreen(() => done());
+      },
       createTableScene: (app) => bootTableScene(new TableScene(app, pageSceneDeps())),
       setMomentHost: (el) => setMomentHost(el, pageMomentDeps()),
       giftParamFromUrl,

@@ -79,6 +79,8 @@ export interface RouterDeps {
 
 export interface Router {
   render(name: ScreenName): void;
+  /** Stops a running rules lesson (a match about to start calls it). */
+  cancelLesson(): void;
   mountByName(name: ScreenName): void;
   go(target: ScreenName): void;
   back(): void;
@@ -244,5 +246,5 @@ export function createRouter(deps: RouterDeps): Router {
     render('lobby');
   };
 
-  return { render, mountByName, go, back, resumeGame, leaveGame, onPopState };
+  return { render, cancelLesson, mountByName, go, back, resumeGame, leaveGame, onPopState };
 }

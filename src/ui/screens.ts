@@ -41,3 +41,4 @@ export { openShop, startShopScreens } from './shop/start';
 export { walletScreen } from './shop/walletScreen';
 export { cardsLeftLine, countUp, durakLine, endChipsHtml, endScreen, fitDurakPanel, gemFlyIn } from './end/endScreen';
 export { gameMenu } from './end/gameMenu';
+export { challengeScreen, howto, mirkaScreen, puzzleHintText, puzzlesScreen, welcomeScreen } from './howto';
