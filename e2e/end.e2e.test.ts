@@ -14,6 +14,8 @@ const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results', 'end');
 
 const phone = { width: 390, height: 844 };
+/** A 16:9 phone: the frame is exactly 1080 x 1920, the tightest the screen is laid out for. */
+const shortPhone = { width: 360, height: 640 };
 const desktop = { width: 1440, height: 900 };
 
 /** The blocks that must not overlap one another, in design pixels of the frame. */
@@ -115,9 +117,8 @@ describe.skipIf(!hasBrowser)('end screen page', () => {
 
   it.each([
     ['he', phone],
-    ['ru', phone],
     ['en', phone],
-    ['he', desktop],
+    ['he', shortPhone],
     ['ru', desktop],
   ] as const)('in %s at %o every sample lays out without overlaps', async (lang, size) => {
     const { ctx, page, problems } = await open(size, `?lang=${lang}`);
@@ -125,8 +126,9 @@ describe.skipIf(!hasBrowser)('end screen page', () => {
       await page.goto(new URL(`dev/end.html?lang=${lang}&case=${kind}`, server.url).href);
       await page.waitForSelector('body[data-ready="1"] .scr.end', { timeout: 15000 });
       await page.evaluate(() => document.fonts.ready);
-      // The count-up and the gems' flight are over by now.
-      await page.waitForTimeout(2300);
+      // With a wallet line, the count-up and the gems' flight are over by then; else the entrance only.
+      const counting = (await page.locator('.end-wallet').count()) > 0;
+      await page.waitForTimeout(counting ? 2300 : 500);
       await page.screenshot({ path: join(shots, `${lang}-${size.width}x${size.height}-${kind}.png`) });
       const { boxes, frameH, titleFits, durakFits } = await measure(page);
       expect(titleFits, `${kind}: title`).toBe(true);
