@@ -78,7 +78,7 @@ function winnerHtml(input: Readonly<EndScreenInput>, o: EndOutcome, l: EndLayout
   if (o.draw) return '';
   return (
     `<img class="end-crown fx-loop" src="assets/misc/crown.webp" alt="" draggable="false" style="top:${px(l.crown)}">` +
-    `<div class="end-win-av" style="top:${px(l.avatar)}">` +
+    `<div class="end-win-av fx-loop" style="top:${px(l.avatar)}">` +
     `<img src="${avatarSrc(avatarOf(input, o.winner))}" alt="" draggable="false"></div>`
   );
 }
