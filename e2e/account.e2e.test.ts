@@ -2,15 +2,12 @@
 // pointed at a loopback stand-in of the account API: the look signed out and signed in on a phone and a
 // desktop in Hebrew and English, sign-in by the start page and back, sign-out, deletion, and two browser
 // contexts syncing the same account until they agree. Screenshots go to test-results/account/.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AccountDouble, startAccountDouble } from '../test-support/services/accountDouble';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results/account');
@@ -24,19 +21,10 @@ interface Snap {
 
 describe.skipIf(!hasBrowser)('account card', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
   let double: AccountDouble;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-account-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/account.html') } },
-    });
-    server = await serveStatic(outDir);
     double = await startAccountDouble();
     mkdirSync(shots, { recursive: true });
   });
@@ -44,8 +32,6 @@ describe.skipIf(!hasBrowser)('account card', () => {
   afterAll(async () => {
     for (const ctx of contexts) await ctx.close();
     await double?.close();
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   beforeEach(() => {
@@ -63,7 +49,7 @@ describe.skipIf(!hasBrowser)('account card', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('dialog', (d) => void d.accept());
     const q = new URLSearchParams({ lang, api: double.base });
-    await page.goto(new URL(`dev/account.html?${q}`, server.url).href);
+    await page.goto(new URL(`dev/account.html?${q}`, devUrl).href);
     await ready(page);
     return { page, errors };
   }

@@ -2,14 +2,11 @@
 // frame, every face probes "ok" on the renderer, the four-colour tints land only on the built-in pages,
 // a loader that always fails ends in drawn cards, and the sprite's dim, flip, trump mark and lift behave.
 // Screenshots of a few faces are kept under test-results/cards/.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results/cards');
@@ -46,23 +43,9 @@ function dev<T>(page: Page, fn: (d: Dev, arg: never) => T | Promise<T>, arg?: un
 
 describe.skipIf(!hasBrowser)('card page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
   beforeAll(async () => {
     mkdirSync(shots, { recursive: true });
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-cards-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/cards.html') } },
-    });
-    server = await serveStatic(outDir);
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(query = '') {
@@ -72,7 +55,7 @@ describe.skipIf(!hasBrowser)('card page', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await page.goto(new URL(`dev/cards.html${query}`, server.url).href);
+    await page.goto(new URL(`dev/cards.html${query}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 30000 });
     return { page, errors };
   }

@@ -2,41 +2,27 @@
 // them and pointed at a loopback stand-in of the public API: the look on a phone and a desktop, a report with a
 // photo and a log reaching the intake, a report made offline delivered once at the next start, and the queues
 // flushed when the page is hidden. Screenshots go to test-results/feedback/.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type PublicApiDouble, startPublicApiDouble } from '../test-support/services/publicApiDouble';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results/feedback');
 
 describe.skipIf(!hasBrowser)('feedback sheet', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
   let double: PublicApiDouble;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-feedback-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/feedback.html') } },
-    });
-    server = await serveStatic(outDir);
     double = await startPublicApiDouble();
     mkdirSync(shots, { recursive: true });
   });
 
   afterAll(async () => {
     await double?.close();
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   beforeEach(() => {
@@ -48,7 +34,7 @@ describe.skipIf(!hasBrowser)('feedback sheet', () => {
 
   function address(query: Record<string, string>): string {
     const q = new URLSearchParams({ api: double.base, usage_api: double.usageEndpoint, ...query });
-    return new URL(`dev/feedback.html?${q}`, server.url).href;
+    return new URL(`dev/feedback.html?${q}`, devUrl).href;
   }
 
   async function open(

@@ -4,12 +4,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { giftRequests } from '../test-support/gifts/giftRoutes';
 import { type PublicApiDouble, startPublicApiDouble } from '../test-support/services/publicApiDouble';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results', 'gifts');
@@ -22,23 +20,15 @@ const sizes = {
 describe.skipIf(!hasBrowser)('gift and donation sheets', () => {
   const browser = useBrowser();
   let outDir = '';
-  let server: StaticServer;
   let api: PublicApiDouble;
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'feltora-gifts-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/gifts.html') } },
-    });
-    server = await serveStatic(outDir);
     api = await startPublicApiDouble();
     mkdirSync(shots, { recursive: true });
   });
 
   afterAll(async () => {
-    await server?.close();
     await api?.close();
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
@@ -51,7 +41,7 @@ describe.skipIf(!hasBrowser)('gift and donation sheets', () => {
     page.on('response', (r) => {
       if (r.status() >= 400 && !r.url().startsWith(api.base)) problems.push(`http ${r.status()} ${r.url()}`);
     });
-    await page.goto(new URL(`dev/gifts.html${query}`, server.url).href);
+    await page.goto(new URL(`dev/gifts.html${query}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 15000 });
     await page.evaluate(() => document.fonts.ready);
     return { page, context, problems };

@@ -1,14 +1,11 @@
 // The heads-up display page under dev/ in Chromium: the display over a plain four-seat table in every
 // language, portrait and landscape, with nothing overlapping, cut off or outside the frame, Hebrew
 // right to left. Screenshots go to test-results/hud/ for looking at.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StaticServer, serveStatic } from './serve';
-import { hasBrowser, useBrowser } from './page';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results/hud');
@@ -81,30 +78,16 @@ const playParts = [
 
 describe.skipIf(!hasBrowser)('heads-up display page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
   beforeAll(async () => {
     mkdirSync(shots, { recursive: true });
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-hud-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/hud.html') } },
-    });
-    server = await serveStatic(outDir);
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(query: string, viewport: { width: number; height: number }) {
     const page = await browser().newPage({ viewport });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(new URL(`dev/hud.html?${query}`, server.url).href);
+    await page.goto(new URL(`dev/hud.html?${query}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 15000 });
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(700);

@@ -1,14 +1,11 @@
 // The match page under dev/ in Chromium: one seeded match against a bot played to its end as a player
 // plays it, with real pointer taps and drags on the canvas and clicks on the heads-up display's buttons
 // and tools (undo, hint, add-all, sorting). A screenshot of the match in progress goes to test-results/match/.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results/match');
@@ -115,24 +112,10 @@ function choose(list: readonly Act[], turn: number, shown: readonly string[]): A
 
 describe.skipIf(!hasBrowser)('match page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
   beforeAll(async () => {
     mkdirSync(shots, { recursive: true });
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-match-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/match.html') } },
-    });
-    server = await serveStatic(outDir);
   }, 120000);
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
 
   it('a whole match played by taps and drags, with undo, hint, add-all and sorting, ends once', async () => {
     const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
@@ -141,7 +124,7 @@ describe.skipIf(!hasBrowser)('match page', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await page.goto(new URL('dev/match.html?seed=11&turbo=1&lang=en', server.url).href);
+    await page.goto(new URL('dev/match.html?seed=11&turbo=1&lang=en', devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 60000 });
 
     const used = { undo: false, hint: false, addAll: false, sort: false, shot: false };

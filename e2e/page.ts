@@ -5,6 +5,8 @@ import { launchChromium } from './browser';
 
 export const chromiumPath = inject('chromiumPath');
 export const baseUrl = inject('baseUrl');
+/** Where the pages under dev/ are served, built once for every browser test. */
+export const devUrl = inject('devUrl');
 export const hasBrowser = chromiumPath !== '';
 
 export interface WatchedPage {

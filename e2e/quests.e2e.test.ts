@@ -1,14 +1,11 @@
 // The quests, gifts and profile screens in Chromium, on their page under dev/ started like the game: a
 // finished mission is claimed once and the badge falls, the daily reward moves the calendar on, a typed name
 // survives a reload as text. Photographs in test-results/quests/ are for looking at.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results', 'quests');
@@ -18,23 +15,9 @@ const desktop = { width: 1440, height: 900 };
 
 describe.skipIf(!hasBrowser)('quests page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-quests-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/quests.html') } },
-    });
-    server = await serveStatic(outDir);
     mkdirSync(shots, { recursive: true });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(
@@ -53,7 +36,7 @@ describe.skipIf(!hasBrowser)('quests page', () => {
   }
 
   async function goto(page: Page, query: string): Promise<void> {
-    await page.goto(new URL(`dev/quests.html${query}`, server.url).href);
+    await page.goto(new URL(`dev/quests.html${query}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"] .scr', { timeout: 15000 });
     await page.evaluate(() => document.fonts.ready);
   }

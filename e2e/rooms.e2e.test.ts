@@ -2,15 +2,12 @@
 // two browser contexts create and join a table by its code, the host configures it, both play a game to
 // its end through a stand-in of the match, and the host starts the rematch from the room. The screens are
 // photographed on a phone and a desktop in Hebrew and English under test-results/rooms/.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RoomDouble, startRoomDouble } from '../test-support/online/roomDouble';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results/rooms');
@@ -19,19 +16,10 @@ const desktop = { width: 1440, height: 900 };
 
 describe.skipIf(!hasBrowser)('friends and room screens', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
   let double: RoomDouble;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-rooms-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/rooms.html') } },
-    });
-    server = await serveStatic(outDir);
     double = await startRoomDouble();
     mkdirSync(shots, { recursive: true });
   });
@@ -39,8 +27,6 @@ describe.skipIf(!hasBrowser)('friends and room screens', () => {
   afterAll(async () => {
     for (const ctx of contexts) await ctx.close();
     await double?.close();
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(lang: string, size = phone, extra: Record<string, string> = {}): Promise<Page> {
@@ -51,7 +37,7 @@ describe.skipIf(!hasBrowser)('friends and room screens', () => {
       throw e;
     });
     const q = new URLSearchParams({ lang, api: double.base, online: '1', ...extra });
-    await page.goto(new URL(`dev/rooms.html?${q}`, server.url).href);
+    await page.goto(new URL(`dev/rooms.html?${q}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"]');
     await page.evaluate(() => document.fonts.ready);
     return page;

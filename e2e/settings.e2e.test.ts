@@ -1,14 +1,11 @@
 // The settings screen in Chromium, on its page under dev/ started like the game: every choice survives a
 // reload, the language switch turns the page around, the music picker previews and stops, and a backup code
 // brings the records back after a reload. Photographs in test-results/settings/ are for looking at.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results', 'settings');
@@ -20,23 +17,9 @@ type Marks = Record<string, string | null>;
 
 describe.skipIf(!hasBrowser)('settings page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-settings-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/settings.html') } },
-    });
-    server = await serveStatic(outDir);
     mkdirSync(shots, { recursive: true });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(
@@ -50,7 +33,7 @@ describe.skipIf(!hasBrowser)('settings page', () => {
     page.on('response', (r) => {
       if (r.status() >= 400) problems.push(`http ${r.status()} ${r.url()}`);
     });
-    await page.goto(new URL(`dev/settings.html${query}`, server.url).href);
+    await page.goto(new URL(`dev/settings.html${query}`, devUrl).href);
     await ready(page);
     return { ctx, page, problems };
   }

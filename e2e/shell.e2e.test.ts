@@ -1,14 +1,11 @@
 // The shell page under dev/ in Chromium: the frame scales to phone, tablet and desktop windows as the shell
 // says, a screen that fails to build shows the recovery card and is logged once, and the sample screen and
 // dialog are photographed in every theme (test-results/shell/, for looking at).
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StaticServer, serveStatic } from './serve';
-import { hasBrowser, useBrowser } from './page';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results', 'shell');
@@ -22,23 +19,9 @@ const sizes = {
 
 describe.skipIf(!hasBrowser)('shell page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-shell-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/shell.html') } },
-    });
-    server = await serveStatic(outDir);
     mkdirSync(shots, { recursive: true });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(size: { width: number; height: number }, query: string) {
@@ -48,7 +31,7 @@ describe.skipIf(!hasBrowser)('shell page', () => {
     page.on('response', (r) => {
       if (r.status() >= 400) problems.push(`http ${r.status()} ${r.url()}`);
     });
-    await page.goto(new URL(`dev/shell.html${query}`, server.url).href);
+    await page.goto(new URL(`dev/shell.html${query}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 15000 });
     await page.evaluate(() => document.fonts.ready);
     return { page, problems };

@@ -2,14 +2,11 @@
 // started like the game: a purchase with its falling gems, the bought flash and the refund offer, the refund,
 // equipping from the settings picker, the shop closed by the remote flag, and photographs in
 // test-results/shop/ of the shop, a preview and the wallet on a phone and a desktop in Hebrew and Russian.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results', 'shop');
@@ -41,23 +38,9 @@ interface Opened {
 
 describe.skipIf(!hasBrowser)('shop page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-shop-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/shop.html') } },
-    });
-    server = await serveStatic(outDir);
     mkdirSync(shots, { recursive: true });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(size = phone, query = '?lang=en', store: Record<string, string> = {}): Promise<Opened> {
@@ -76,7 +59,7 @@ describe.skipIf(!hasBrowser)('shop page', () => {
     page.on('response', (r) => {
       if (r.status() >= 400) problems.push(`http ${r.status()} ${r.url()}`);
     });
-    await page.goto(new URL(`dev/shop.html${query}`, server.url).href);
+    await page.goto(new URL(`dev/shop.html${query}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 20000 });
     await page.evaluate(() => document.fonts.ready);
     return { ctx, page, problems };

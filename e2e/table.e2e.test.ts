@@ -2,14 +2,11 @@
 // scene's sprites matching the hands, piles and table after every step; syncs keep their sprites; the
 // piles, fans, lifts, z-order, frames, taps, reorder and cancel behave; the animations take their time
 // under the tween engine. Screenshots of a game in progress go to test-results/table/.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results/table');
@@ -30,24 +27,10 @@ function dev<T>(page: Page, fn: (d: Dev, arg: never) => T | Promise<T>, arg?: un
 
 describe.skipIf(!hasBrowser)('table scene', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
   beforeAll(async () => {
     mkdirSync(shots, { recursive: true });
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-table-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/table.html') } },
-    });
-    server = await serveStatic(outDir);
   }, 120000);
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
 
   async function open(query: string, viewport = { width: 390, height: 844 }) {
     const page = await browser().newPage({ viewport });
@@ -56,7 +39,7 @@ describe.skipIf(!hasBrowser)('table scene', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await page.goto(new URL(`dev/table.html?auto=0&${query}`, server.url).href);
+    await page.goto(new URL(`dev/table.html?auto=0&${query}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 60000 });
     return { page, errors };
   }

@@ -1,15 +1,8 @@
 // The look page under dev/ in Chromium: the auto tone follows the system scheme, both share cards come out as
 // 1080 x 1350 PNG images in every language with and without their pictures, and every icon and sticker draws.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StaticServer, serveStatic } from './serve';
-import { hasBrowser, useBrowser } from './page';
-
-const root = resolve(import.meta.dirname, '..');
+import { describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 /** Solid pictures of distinct colours, so a test can see which layer landed where. */
 const fixtureColours: Record<string, [string, number, number]> = {
@@ -66,23 +59,6 @@ function pixels(page: Page, dataUrl: string, points: Array<[number, number]>): P
 
 describe.skipIf(!hasBrowser)('look page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-dev-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/theme.html') } },
-    });
-    server = await serveStatic(outDir);
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
 
   async function open(withPictures = true) {
     const page = await browser().newPage();
@@ -97,7 +73,7 @@ describe.skipIf(!hasBrowser)('look page', () => {
 
   const goto = (page: Page, query: string) =>
     page
-      .goto(new URL(`dev/theme.html${query}`, server.url).href)
+      .goto(new URL(`dev/theme.html${query}`, devUrl).href)
       .then(() => page.waitForSelector('body[data-ready="1"]', { timeout: 15000 }));
   const rootClasses = (page: Page) => page.evaluate(() => [...document.documentElement.classList]);
   const themeColour = (page: Page) =>
