@@ -1,14 +1,11 @@
 // The end screen and the in-game menu in Chromium, on their page under dev/ over sample finished games: no
 // block overlaps another or leaves the frame, the counter ends on the total, the menu's speed switch answers.
 // Photographs in test-results/end/ are for looking at.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, useBrowser } from './page';
-import { type StaticServer, serveStatic } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devUrl, hasBrowser, useBrowser } from './page';
 
 const root = resolve(import.meta.dirname, '..');
 const shots = resolve(root, 'test-results', 'end');
@@ -42,23 +39,9 @@ interface Box {
 
 describe.skipIf(!hasBrowser)('end screen page', () => {
   const browser = useBrowser();
-  let outDir = '';
-  let server: StaticServer;
 
-  beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'feltora-end-'));
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'dev/end.html') } },
-    });
-    server = await serveStatic(outDir);
+  beforeAll(() => {
     mkdirSync(shots, { recursive: true });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(
@@ -75,7 +58,7 @@ describe.skipIf(!hasBrowser)('end screen page', () => {
     page.on('response', (r) => {
       if (r.status() >= 400) problems.push(`http ${r.status()} ${r.url()}`);
     });
-    await page.goto(new URL(`dev/end.html${query}`, server.url).href);
+    await page.goto(new URL(`dev/end.html${query}`, devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 15000 });
     await page.evaluate(() => document.fonts.ready);
     return { ctx, page, problems };
@@ -123,7 +106,7 @@ describe.skipIf(!hasBrowser)('end screen page', () => {
   ] as const)('in %s at %o every sample lays out without overlaps', async (lang, size) => {
     const { ctx, page, problems } = await open(size, `?lang=${lang}`);
     for (const kind of cases) {
-      await page.goto(new URL(`dev/end.html?lang=${lang}&case=${kind}`, server.url).href);
+      await page.goto(new URL(`dev/end.html?lang=${lang}&case=${kind}`, devUrl).href);
       await page.waitForSelector('body[data-ready="1"] .scr.end', { timeout: 15000 });
       await page.evaluate(() => document.fonts.ready);
       // With a wallet line, the count-up and the gems' flight are over by then; else the entrance only.
