@@ -19,6 +19,7 @@ export const devPages: readonly (readonly [string, string])[] = [
   ['Shop', 'dev/shop.html'],
   ['Match', 'dev/match.html'],
   ['End', 'dev/end.html'],
+  ['Art', 'dev/art.html'],
 ];
 
 /** The note's lines for a server at base, aligned with the addresses the dev server prints. */

@@ -5,7 +5,8 @@ import { builtInCatalog } from '../../src/config/catalogLists';
 import { atlasPageFrames, atlasPageH, atlasPageW } from '../../src/table/atlasPages';
 import { faceLookOf } from './faceLooks';
 import type { PictureJob } from './page';
-import { artSets, avatars, brightSets, decks, ranks, styles } from './sets';
+import { rankLooks } from './ranks';
+import { artSets, avatars, brightSets, decks, styles } from './sets';
 
 /** The built-in backs, painted by the game's own back painter: rose in crimson, filigree at hue 220, crown at 355. */
 export const builtInBackSpecs = {
@@ -234,7 +235,7 @@ export function pictureJobs(): PictureJob[] {
     quality: 0.82,
     noThumb: true,
   });
-  for (const r of ranks) {
+  for (const r of rankLooks) {
     jobs.push({ path: `assets/ranks/${r.id}.webp`, kind: 'rank', key: r.id, w: 256, h: 256, quality: 0.9 });
   }
   jobs.push(...cardJobs());

@@ -8,8 +8,9 @@ import { hashText } from '../../src/meta/hash';
 import { atlasFramePosition, atlasPageH, atlasPageW, cardFrameH, cardFrameW } from '../../src/table/atlasPages';
 import { paintCardFace, paintDeckFan, paintJesterCard } from './cardFace';
 import type { FaceLook } from './faceLooks';
+import { paintBackPicture } from './backs';
+import { paintRankBadge, rankLooks } from './ranks';
 import {
-  paintArtBack,
   paintAvatar,
   paintBasePhoto,
   paintBuiltInBack,
@@ -18,14 +19,13 @@ import {
   paintCrown,
   paintLobby,
   paintMask,
-  paintRank,
   paintSceneTable,
   paintSplashLobby,
   paintWord,
   paintWordmark,
 } from './painters';
 import { paintAppIcon, paintLobbyShot, paintSharePicture, paintTableShot } from './promo';
-import { artSets, avatars, brightSets, decks, ranks, styles } from './sets';
+import { avatars, brightSets, decks, styles } from './sets';
 
 export interface PictureJob {
   path: string;
@@ -59,11 +59,12 @@ export interface PictureResult {
 /** A deck's own back on a card frame: its art, framed in the metal like the game frames picture backs. */
 function paintFramedDeckBack(ctx: CanvasRenderingContext2D, which: { kind: 'deck' | 'style'; key: string }): void {
   const look = which.kind === 'deck' ? decks[which.key] : styles[which.key];
+  const path = which.kind === 'deck' ? `assets/decks/${which.key}/back.webp` : `assets/sets/d21_${which.key}/back.webp`;
   ctx.save();
   ctx.beginPath();
   ctx.roundRect(0, 0, cardFrameW, cardFrameH, 18);
   ctx.clip();
-  paintArtBack(ctx, look, cardFrameW, cardFrameH);
+  paintBackPicture(ctx, which.kind, which.key, cardFrameW, cardFrameH, hashText(path));
   const metal = metalGradient(ctx, look.palette.metal, 0, 0, cardFrameW, cardFrameH);
   ctx.strokeStyle = metal;
   ctx.lineWidth = 5;
@@ -125,18 +126,18 @@ const painters: Record<string, Painter> = {
   base: (ctx, j) => paintBasePhoto(ctx, j.key as TableArtVariant),
   mask: (ctx, j) => paintMask(ctx, j.key as TableArtVariant),
   'builtin-back': (ctx, j) => paintBuiltInBack(ctx, j.spec!, j.w),
-  'set-back': (ctx, j) => paintArtBack(ctx, artSets[j.key] ?? brightSets[j.key] ?? styles[j.key], j.w, j.h),
-  'deck-back': (ctx, j) => paintArtBack(ctx, decks[j.key], j.w, j.h),
-  lobby: (ctx, j, seed) => paintLobby(ctx, artSets[j.key], j.w, j.h, seed),
-  'bright-table': (ctx, j, seed) => paintSceneTable(ctx, brightSets[j.key], j.w, j.h, true, seed),
-  'style-table': (ctx, j, seed) => paintSceneTable(ctx, styles[j.key], j.w, j.h, styles[j.key].bright, seed),
+  'set-back': (ctx, j, seed) => paintBackPicture(ctx, 'set', j.key, j.w, j.h, seed),
+  'deck-back': (ctx, j, seed) => paintBackPicture(ctx, 'deck', j.key, j.w, j.h, seed),
+  lobby: (ctx, j, seed) => paintLobby(ctx, j.key, j.w, j.h, seed),
+  'bright-table': (ctx, j, seed) => paintSceneTable(ctx, j.key, brightSets[j.key], j.w, j.h, true, seed),
+  'style-table': (ctx, j, seed) => paintSceneTable(ctx, j.key, styles[j.key], j.w, j.h, styles[j.key].bright, seed),
   'style-word': (ctx, j) => paintWord(ctx, styles[j.key], j.w, j.h),
   wordmark: (ctx, j) => paintWordmark(ctx, j.w, j.h),
   crest: (ctx, j) => paintCrest(ctx, j.w, j.h),
   crown: (ctx, j) => paintCrown(ctx, j.w, j.h),
   cathedral: (ctx, j) => paintCathedral(ctx, j.w, j.h),
   avatar: (ctx, j) => paintAvatar(ctx, avatars[j.key], j.w),
-  rank: (ctx, j) => paintRank(ctx, ranks.find((r) => r.id === j.key)!, j.w),
+  rank: (ctx, j) => paintRankBadge(ctx, rankLooks.find((r) => r.id === j.key)!, j.w),
   share: (ctx, j) => paintSharePicture(ctx, j.w, j.h, j.key),
   icon: (ctx, j) => paintAppIcon(ctx, j.w),
   'shot-lobby': (ctx, j) => paintLobbyShot(ctx, j.w, j.h),

@@ -1,15 +1,17 @@
 // Painters of the generated pictures, run inside Chromium. Each draws one picture on a canvas.
-import { backPatternNames, paintBackPattern } from '../../src/art/backPatterns';
+import { paintBackPattern } from '../../src/art/backPatterns';
 import { paintCardBack } from '../../src/art/cardBack';
 import { hexToRgb, luminance } from '../../src/art/colour';
 import { metalStopsOf } from '../../src/art/metals';
-import { crownPath, laurelWreath, starPath } from '../../src/art/shapes';
+import { crownPath, starPath } from '../../src/art/shapes';
 import type { BackSpec } from '../../src/art/types';
 import { feltAreas, type TableArtVariant, variantSizes } from '../../src/art/variants';
 import { hashText } from '../../src/meta/hash';
 import { seededRandom } from '../../src/engine';
-import type { Palette } from './emblems';
-import type { ArtLook, BrightLook, StyleLook } from './sets';
+import { backFamilies } from './backFamilies';
+import { rndOf } from './backKit';
+import { backLookOf } from './backs';
+import type { BrightLook, StyleLook } from './sets';
 
 type Ctx = CanvasRenderingContext2D;
 const TAU = Math.PI * 2;
@@ -313,15 +315,6 @@ export function paintBuiltInBack(ctx: Ctx, spec: BackSpec, w: number): void {
   ctx.drawImage(paintCardBack(spec, w / 280), 0, 0);
 }
 
-/** A laurel of radius R with leaves to match (the shared wreath has leaves for a radius of about 46). */
-function wreath(ctx: Ctx, x: number, y: number, R: number, fill: CanvasGradient | string): void {
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.scale(R / 46, R / 46);
-  laurelWreath(ctx, 0, 0, 46, fill);
-  ctx.restore();
-}
-
 /** A finer laurel for large pictures: many slim leaves on each side of (x, y), open at the top. */
 function fineWreath(ctx: Ctx, x: number, y: number, R: number, fill: CanvasGradient | string, n = 16): void {
   ctx.save();
@@ -350,130 +343,42 @@ function fineWreath(ctx: Ctx, x: number, y: number, R: number, fill: CanvasGradi
   ctx.restore();
 }
 
-function drawEmblem(ctx: Ctx, look: ArtLook, x: number, y: number, scale: number, rotate = 0): void {
+/** A set's own design (its back family) laid over the whole picture, the card's border cropped away. */
+function paintSetDesign(ctx: Ctx, key: string, w: number, h: number, seed: number): void {
+  const { look, design } = backLookOf('set', key);
+  const crop = 22;
+  const s = Math.max(w / (280 - 2 * crop), h / (437 - 2 * crop));
   ctx.save();
-  ctx.translate(x, y);
-  ctx.rotate(rotate);
-  ctx.scale(scale, scale);
-  look.emblem(ctx, look.palette);
+  ctx.fillStyle = look.palette.ground[1];
+  ctx.fillRect(0, 0, w, h);
+  ctx.translate((w - 280 * s) / 2, (h - 437 * s) / 2);
+  ctx.scale(s, s);
+  backFamilies[design.family](ctx, look, design, rndOf(seed));
   ctx.restore();
 }
 
-function ground(ctx: Ctx, p: Palette, w: number, h: number): void {
-  const g = ctx.createRadialGradient(w / 2, h * 0.42, 10, w / 2, h / 2, Math.hypot(w, h) * 0.6);
-  g.addColorStop(0, p.ground[0]);
-  g.addColorStop(1, p.ground[1]);
-  ctx.fillStyle = g;
+/**
+ * An art set's lobby: the set's design at the size of the screen, every part of it used, with a soft
+ * shade where the menu stands so that its buttons stay readable.
+ */
+export function paintLobby(ctx: Ctx, key: string, w: number, h: number, seed: number): void {
+  paintSetDesign(ctx, key, w, h, seed);
+  const veil = ctx.createLinearGradient(0, h * 0.45, 0, h);
+  veil.addColorStop(0, 'rgba(0,0,0,0)');
+  veil.addColorStop(1, 'rgba(0,0,0,0.35)');
+  ctx.fillStyle = veil;
   ctx.fillRect(0, 0, w, h);
+  grain(ctx, 0, 0, w, h, 0.12);
+  vignette(ctx, w, h, 0.45);
 }
 
-/** A set's or deck's back picture: ground, pattern, a plate and the emblem; the game frames it. */
-export function paintArtBack(ctx: Ctx, look: ArtLook, w: number, h: number): void {
-  const p = look.palette;
-  ground(ctx, p, w, h);
-  ctx.save();
-  ctx.scale(w / 280, h / 437);
-  const m = metal(ctx, p.metal, 0, 0, 280, 437);
-  ctx.strokeStyle = m;
-  ctx.fillStyle = m;
-  ctx.globalAlpha = luminance(hexToRgb(p.ground[0])) > 150 ? 0.45 : 0.32;
-  ctx.lineWidth = 1.3;
-  const pattern = backPatternNames.includes(look.pattern as never) ? look.pattern : 'lattice';
-  paintBackPattern(ctx, pattern, { x: 0, y: 0, w: 280, h: 437 }, p.accent);
-  ctx.restore();
-  grain(ctx, 0, 0, w, h, 0.2);
-  const cx = w / 2;
-  const cy = h / 2;
-  const R = w * 0.4;
-  const glow = ctx.createRadialGradient(cx, cy, R * 0.2, cx, cy, R * 1.25);
-  glow.addColorStop(0, 'rgba(255,245,220,0.35)');
-  glow.addColorStop(1, 'rgba(255,245,220,0)');
-  ctx.fillStyle = glow;
-  ctx.fillRect(0, 0, w, h);
-  ctx.beginPath();
-  ctx.arc(cx, cy, R, 0, TAU);
-  ctx.fillStyle = luminance(hexToRgb(p.ground[0])) > 150 ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.35)';
-  ctx.fill();
-  ctx.lineWidth = w * 0.018;
-  ctx.strokeStyle = metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R);
-  ctx.stroke();
-  drawEmblem(ctx, look, cx, cy, (R * 0.86) / 100);
-  vignette(ctx, w, h, 0.35);
-}
-
-/** An art set's lobby: a lit hall in the set's colours with its emblem above the menu. */
-export function paintLobby(ctx: Ctx, look: ArtLook, w: number, h: number, seed: number): void {
-  const p = look.palette;
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, p.ground[0]);
-  g.addColorStop(0.6, p.ground[1]);
-  g.addColorStop(1, '#050302');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
-  // a wallpaper of the emblem, faint
-  ctx.save();
-  ctx.globalAlpha = 0.07;
-  for (let row = 0, y = 60; y < h; row++, y += 220) {
-    for (let x = (row % 2) * 110; x < w + 110; x += 220) drawEmblem(ctx, look, x, y, 0.42, ((row % 2) - 0.5) * 0.3);
-  }
-  ctx.restore();
-  // light falling from above
-  ctx.save();
-  ctx.globalCompositeOperation = 'screen';
-  for (let i = 0; i < 9; i++) {
-    const a = Math.PI / 2 + (i - 4) * 0.12;
-    ctx.beginPath();
-    ctx.moveTo(w / 2, -80);
-    ctx.lineTo(w / 2 + Math.cos(a - 0.035) * h * 1.4, Math.sin(a - 0.035) * h * 1.4);
-    ctx.lineTo(w / 2 + Math.cos(a + 0.035) * h * 1.4, Math.sin(a + 0.035) * h * 1.4);
-    ctx.closePath();
-    ctx.fillStyle = 'rgba(255,240,210,0.05)';
-    ctx.fill();
-  }
-  ctx.restore();
-  // a stage of light where the menu stands
-  const floor = ctx.createRadialGradient(w / 2, h * 0.82, 20, w / 2, h * 0.82, w * 0.8);
-  floor.addColorStop(0, `rgba(255,230,180,0.22)`);
-  floor.addColorStop(1, 'rgba(255,230,180,0)');
-  ctx.fillStyle = floor;
-  ctx.fillRect(0, 0, w, h);
-  const cx = w / 2;
-  const cy = h * 0.4;
-  const R = w * 0.3;
-  const halo = ctx.createRadialGradient(cx, cy, R * 0.3, cx, cy, R * 1.8);
-  halo.addColorStop(0, 'rgba(255,240,200,0.4)');
-  halo.addColorStop(1, 'rgba(255,240,200,0)');
-  ctx.fillStyle = halo;
-  ctx.fillRect(0, 0, w, h);
-  ctx.beginPath();
-  ctx.arc(cx, cy, R * 1.12, 0, TAU);
-  ctx.lineWidth = 10;
-  ctx.strokeStyle = metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R);
-  ctx.stroke();
-  fineWreath(ctx, cx, cy, R * 1.22, metal(ctx, p.metal, cx - R, cy - R, cx + R, cy + R));
-  ctx.save();
-  ctx.shadowColor = 'rgba(0,0,0,0.6)';
-  ctx.shadowBlur = 40;
-  ctx.shadowOffsetY = 16;
-  drawEmblem(ctx, look, cx, cy, R / 100);
-  ctx.restore();
-  // dust in the light
-  const rnd = seededRandom(seed);
-  for (let i = 0; i < 140; i++) {
-    const x = rnd() * w;
-    const y = rnd() * h;
-    const s = 0.8 + rnd() * 2.6;
-    ctx.fillStyle = `rgba(255,240,200,${0.15 + rnd() * 0.4})`;
-    ctx.beginPath();
-    ctx.arc(x, y, s, 0, TAU);
-    ctx.fill();
-  }
-  vignette(ctx, w, h, 0.7);
-}
-
-/** A whole table scene for a bright set or a style: its room, the table and the felt in the set's colour. */
+/**
+ * A whole table scene for a bright set or a style: the set's design fills the room around the table,
+ * and the felt carries it again, printed faintly inside a stitched panel that keeps clear of the rail.
+ */
 export function paintSceneTable(
   ctx: Ctx,
+  key: string,
   look: BrightLook | StyleLook,
   w: number,
   h: number,
@@ -481,36 +386,9 @@ export function paintSceneTable(
   seed: number,
 ): void {
   const [l, t, r, b] = feltAreas['table-v'];
-  const p = look.palette;
-  const sky = ctx.createLinearGradient(0, 0, 0, h);
-  sky.addColorStop(0, look.sky[0]);
-  sky.addColorStop(1, look.sky[1]);
-  ctx.fillStyle = sky;
+  paintSetDesign(ctx, key, w, h, seed);
+  ctx.fillStyle = bright ? 'rgba(255,250,240,0.28)' : 'rgba(0,0,0,0.4)';
   ctx.fillRect(0, 0, w, h);
-  const rnd = seededRandom(seed);
-  // a faint wallpaper of the set's pattern, then its emblems standing above and below the table
-  ctx.save();
-  ctx.scale(w / 280, w / 280);
-  ctx.globalAlpha = bright ? 0.22 : 0.14;
-  ctx.strokeStyle = bright ? p.main : metal(ctx, p.metal, 0, 0, 280, 280);
-  ctx.fillStyle = ctx.strokeStyle;
-  ctx.lineWidth = 1;
-  paintBackPattern(ctx, look.pattern, { x: 0, y: 0, w: 280, h: (h * 280) / w }, p.accent);
-  ctx.restore();
-  for (const [x, y, sc] of [
-    [w * 0.18, 135, 0.85],
-    [w * 0.5, 125, 1],
-    [w * 0.82, 135, 0.85],
-    [w * 0.2, h - 150, 1.1],
-    [w * 0.8, h - 150, 1.1],
-  ]) {
-    ctx.save();
-    ctx.shadowColor = bright ? 'rgba(90,60,30,0.35)' : 'rgba(0,0,0,0.7)';
-    ctx.shadowBlur = 24;
-    ctx.shadowOffsetY = 10;
-    drawEmblem(ctx, look, x, y, sc, (rnd() - 0.5) * 0.3);
-    ctx.restore();
-  }
   const wood = bright ? '#d8b88a' : '#3a2414';
   const railW = 26;
   woodRim(ctx, l - 90, t - 90, r + 90, b + 90, feltRadius + 90, wood, seed + 7, 90 - railW);
@@ -528,47 +406,50 @@ export function paintSceneTable(
   ctx.clip();
   ctx.fillStyle = look.felt;
   ctx.fillRect(l, t, r - l, b - t);
+  // the set's design printed into the felt, inside a panel inset from the rail
+  const inset = 44;
+  const panel = canvas(r - l - 2 * inset, b - t - 2 * inset);
+  paintSetDesign(panel.getContext('2d')!, key, panel.width, panel.height, seed);
   ctx.save();
-  ctx.translate(l, t);
-  ctx.scale((r - l) / 232, (r - l) / 232);
-  ctx.globalAlpha = bright ? 0.16 : 0.12;
-  ctx.strokeStyle = bright ? p.ink : '#ffffff';
-  ctx.fillStyle = ctx.strokeStyle;
-  ctx.lineWidth = 0.8;
-  paintBackPattern(ctx, look.pattern, { x: 0, y: 0, w: 232, h: ((b - t) * 232) / (r - l) }, p.accent);
+  roundRect(ctx, l + inset, t + inset, panel.width, panel.height, 40);
+  ctx.clip();
+  ctx.globalCompositeOperation = 'luminosity';
+  ctx.globalAlpha = bright ? 0.16 : 0.14;
+  ctx.drawImage(panel, l + inset, t + inset);
+  ctx.globalCompositeOperation = 'soft-light';
+  ctx.globalAlpha = 0.45;
+  ctx.drawImage(panel, l + inset, t + inset);
   ctx.restore();
+  panel.width = 0;
+  ctx.globalAlpha = 1;
+  const thread = bright ? look.palette.ink : '#ffffff';
+  ctx.setLineDash([10, 8]);
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = thread;
+  ctx.globalAlpha = 0.32;
+  roundRect(ctx, l + inset - 10, t + inset - 10, r - l - 2 * inset + 20, b - t - 2 * inset + 20, 48);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.globalAlpha = 0.22;
+  ctx.lineWidth = 1.5;
+  roundRect(ctx, l + inset, t + inset, r - l - 2 * inset, b - t - 2 * inset, 40);
+  ctx.stroke();
+  ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'overlay';
   ctx.globalAlpha = 0.35;
   ctx.fillStyle = noise(ctx);
   ctx.fillRect(l, t, r - l, b - t);
   ctx.globalCompositeOperation = 'source-over';
-  // the centre medallion of the set: a metal ring, a laurel and the emblem
+  ctx.globalAlpha = 1;
   const cx = w / 2;
   const cy = h * 0.47;
-  ctx.globalAlpha = 0.55;
-  ctx.beginPath();
-  ctx.arc(cx, cy, 250, 0, TAU);
-  ctx.lineWidth = 8;
-  ctx.strokeStyle = metal(
-    ctx,
-    look.frame === 'obsidian' ? 'silver' : look.frame,
-    cx - 250,
-    cy - 250,
-    cx + 250,
-    cy + 250,
-  );
-  ctx.stroke();
-  fineWreath(ctx, cx, cy, 280, ctx.strokeStyle as CanvasGradient, 14);
-  ctx.globalAlpha = bright ? 0.5 : 0.42;
-  drawEmblem(ctx, look, cx, cy, 2.1);
-  ctx.globalAlpha = 1;
   const shade = ctx.createRadialGradient(cx, cy, 100, cx, cy, (b - t) * 0.7);
-  shade.addColorStop(0, 'rgba(255,255,255,0.12)');
+  shade.addColorStop(0, 'rgba(255,255,255,0.1)');
   shade.addColorStop(1, bright ? 'rgba(60,40,20,0.16)' : 'rgba(0,0,0,0.45)');
   ctx.fillStyle = shade;
   ctx.fillRect(l, t, r - l, b - t);
   ctx.restore();
-  vignette(ctx, w, h, bright ? 0.1 : 0.6, bright ? '80,60,30' : '0,0,0');
+  vignette(ctx, w, h, bright ? 0.1 : 0.55, bright ? '80,60,30' : '0,0,0');
 }
 
 export function paintWord(ctx: Ctx, style: StyleLook, w: number, h: number, text = 'Feltora'): void {
@@ -712,6 +593,128 @@ export function paintCrest(ctx: Ctx, w: number, h: number): void {
   ctx.restore();
 }
 
+/**
+ * The glass of one lancet window, as leaded windows are made: pale diamond quarries in a lattice of lead,
+ * a border of coloured squares, a column of round medallions with saddle bars between them, and a
+ * trefoil in the pointed head. Drawn inside the window's clip.
+ */
+function leadedLight(
+  ctx: Ctx,
+  x: number,
+  ww: number,
+  apex: number,
+  bottom: number,
+  glass: string[],
+  rnd: () => number,
+): void {
+  const lead = '#120a0e';
+  const left = x - ww / 2;
+  const pale = ['#c8d8e8', '#e8dcb0', '#d0e0c8', '#e0c8d0'];
+  // the quarries: a diagonal lattice, each diamond of slightly different pale glass
+  const q = 26;
+  for (let j = -1; (j * q) / 2 < bottom - apex + q; j++) {
+    for (let i = -1; i * q < ww + q; i++) {
+      const cx = left + i * q + ((j & 1) * q) / 2;
+      const cy = apex + (j * q) / 2;
+      ctx.beginPath();
+      ctx.moveTo(cx, cy - q / 2);
+      ctx.lineTo(cx + q / 2, cy);
+      ctx.lineTo(cx, cy + q / 2);
+      ctx.lineTo(cx - q / 2, cy);
+      ctx.closePath();
+      ctx.fillStyle = pale[Math.floor(rnd() * pale.length)];
+      ctx.globalAlpha = 0.5 + rnd() * 0.2;
+      ctx.fill();
+      ctx.globalAlpha = 1;
+      ctx.lineWidth = 2.5;
+      ctx.strokeStyle = lead;
+      ctx.stroke();
+    }
+  }
+  // the border: a strip of blue with red squares down both sides
+  const band = Math.max(14, ww * 0.1);
+  for (const bx of [left, x + ww / 2 - band]) {
+    for (let y = apex; y < bottom; y += band) {
+      ctx.fillStyle = Math.round((y - apex) / band) % 3 === 0 ? glass[0] : glass[1];
+      ctx.globalAlpha = 0.9;
+      ctx.fillRect(bx, y, band, band);
+      ctx.globalAlpha = 1;
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = lead;
+      ctx.strokeRect(bx, y, band, band);
+    }
+  }
+  // the medallions: ring, field and a figure of coloured pieces, each piece leaded
+  const r = ww * 0.3;
+  const first = apex + ww * 0.95;
+  const step = r * 2.6;
+  for (let k = 0, cy = first; cy + r < bottom - 10; k++, cy += step) {
+    const ring = glass[(k + 2) % glass.length];
+    const field = glass[(k + 1) % 2];
+    ctx.beginPath();
+    ctx.arc(x, cy, r, 0, TAU);
+    ctx.fillStyle = ring;
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(x, cy, r * 0.76, 0, TAU);
+    ctx.fillStyle = field;
+    ctx.fill();
+    const petals = 4 + (k % 3) * 2;
+    starPath(ctx, x, cy, r * 0.62, r * 0.26, petals);
+    ctx.fillStyle = glass[(k + 3) % glass.length];
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = lead;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(x, cy, r * 0.16, 0, TAU);
+    ctx.fillStyle = '#f4e0a0';
+    ctx.fill();
+    ctx.stroke();
+    ctx.beginPath();
+    for (let i = 0; i < 12; i++) {
+      const a = (i / 12) * TAU;
+      ctx.moveTo(x + Math.cos(a) * r * 0.76, cy + Math.sin(a) * r * 0.76);
+      ctx.lineTo(x + Math.cos(a) * r, cy + Math.sin(a) * r);
+    }
+    ctx.moveTo(x + r, cy);
+    ctx.arc(x, cy, r, 0, TAU);
+    ctx.moveTo(x + r * 0.76, cy);
+    ctx.arc(x, cy, r * 0.76, 0, TAU);
+    ctx.lineWidth = 5;
+    ctx.stroke();
+    // the iron saddle bar between two medallions
+    ctx.fillStyle = lead;
+    ctx.fillRect(left, cy + step / 2 - 3, ww, 6);
+  }
+  // a trefoil in the pointed head
+  const ty = apex + ww * 0.42;
+  const tr = ww * 0.12;
+  for (let i = 0; i < 3; i++) {
+    const a = -Math.PI / 2 + (i * TAU) / 3;
+    ctx.beginPath();
+    ctx.arc(x + Math.cos(a) * tr, ty + Math.sin(a) * tr, tr, 0, TAU);
+    ctx.fillStyle = glass[(i + 2) % glass.length];
+    ctx.fill();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = lead;
+    ctx.stroke();
+  }
+  // light shining through the glass
+  const shine = ctx.createRadialGradient(
+    x,
+    apex + (bottom - apex) * 0.35,
+    10,
+    x,
+    apex + (bottom - apex) * 0.35,
+    bottom - apex,
+  );
+  shine.addColorStop(0, 'rgba(255,240,200,0.25)');
+  shine.addColorStop(1, 'rgba(0,0,0,0.25)');
+  ctx.fillStyle = shine;
+  ctx.fillRect(left, apex, ww, bottom - apex);
+}
+
 /** The default lobby: a dark cathedral nave with lancet windows. */
 export function paintCathedral(ctx: Ctx, w: number, h: number): void {
   const g = ctx.createLinearGradient(0, 0, 0, h);
@@ -741,20 +744,7 @@ export function paintCathedral(ctx: Ctx, w: number, h: number): void {
     ctx.fill();
     ctx.restore();
     ctx.clip();
-    for (let y = top - ww * 0.2; y < bottom; y += 34) {
-      for (let xx = x - ww / 2; xx < x + ww / 2; xx += 34) {
-        ctx.fillStyle = glass[Math.floor(rnd() * glass.length)];
-        ctx.globalAlpha = 0.55 + rnd() * 0.35;
-        ctx.fillRect(xx + 2, y + 2, 30, 30);
-      }
-    }
-    ctx.globalAlpha = 1;
-    ctx.strokeStyle = '#120a0e';
-    ctx.lineWidth = 8;
-    ctx.beginPath();
-    ctx.moveTo(x, top - ww * 0.2);
-    ctx.lineTo(x, bottom);
-    ctx.stroke();
+    leadedLight(ctx, x, ww, top - ww * 0.2, bottom, glass, rnd);
     ctx.restore();
     // light through the window onto the floor
     ctx.save();
@@ -780,19 +770,34 @@ export function paintCathedral(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = '#201018';
   ctx.fill();
   ctx.restore();
-  for (let ring = 0; ring < 3; ring++) {
-    const n = [8, 16, 24][ring];
+  // its glass in three rings of leaded wedges round a golden boss, tracery spokes between them
+  const rings = [
+    [14, 40, 8],
+    [40, 68, 16],
+    [68, 92, 24],
+  ];
+  rings.forEach(([r0, r1, n], ring) => {
     for (let i = 0; i < n; i++) {
-      const a = (i * TAU) / n;
-      const d = [26, 54, 80][ring];
+      const a0 = (i / n) * TAU;
+      const a1 = ((i + 1) / n) * TAU;
       ctx.beginPath();
-      ctx.arc(rx + d * Math.cos(a), ry + d * Math.sin(a), [12, 11, 9][ring], 0, TAU);
-      ctx.fillStyle = glass[(i + ring) % glass.length];
-      ctx.globalAlpha = 0.8;
+      ctx.arc(rx, ry, r1, a0, a1);
+      ctx.arc(rx, ry, r0, a1, a0, true);
+      ctx.closePath();
+      ctx.fillStyle = glass[(i + ring * 2) % glass.length];
+      ctx.globalAlpha = 0.85;
       ctx.fill();
+      ctx.globalAlpha = 1;
+      ctx.lineWidth = ring === 0 ? 4 : 3;
+      ctx.strokeStyle = '#120a0e';
+      ctx.stroke();
     }
-  }
-  ctx.globalAlpha = 1;
+  });
+  ctx.beginPath();
+  ctx.arc(rx, ry, 92, 0, TAU);
+  ctx.lineWidth = 8;
+  ctx.strokeStyle = '#2a2024';
+  ctx.stroke();
   ctx.beginPath();
   ctx.arc(rx, ry, 12, 0, TAU);
   ctx.fillStyle = '#f4d060';
@@ -831,58 +836,3 @@ export function paintSplashLobby(ctx: Ctx, w: number, h: number): void {
 }
 
 export { paintAvatar } from './avatar';
-
-/** A rank badge: a star-shaped medal in its metal, with more points, gems and laurels the higher it is. */
-export function paintRank(ctx: Ctx, rank: { metal: string; gem: string; points: number }, size: number): void {
-  const s = size / 256;
-  ctx.save();
-  ctx.scale(s, s);
-  ctx.translate(128, 128);
-  const m = metal(ctx, rank.metal, -100, -100, 100, 100);
-  if (rank.points >= 3) wreath(ctx, 0, 8, 104, m);
-  if (rank.points >= 5) {
-    for (let i = 0; i < 16; i++) {
-      ctx.save();
-      ctx.rotate((i * TAU) / 16);
-      ctx.fillStyle = 'rgba(255,220,120,0.55)';
-      ctx.beginPath();
-      ctx.moveTo(-6, -96);
-      ctx.lineTo(0, -124);
-      ctx.lineTo(6, -96);
-      ctx.fill();
-      ctx.restore();
-    }
-  }
-  ctx.save();
-  ctx.shadowColor = 'rgba(0,0,0,0.5)';
-  ctx.shadowBlur = 12;
-  ctx.shadowOffsetY = 4;
-  starPath(ctx, 0, 0, 92, 64, 6 + rank.points * 2);
-  ctx.fillStyle = m;
-  ctx.fill();
-  ctx.restore();
-  ctx.beginPath();
-  ctx.arc(0, 0, 56, 0, TAU);
-  const inner = ctx.createRadialGradient(-18, -20, 4, 0, 0, 60);
-  inner.addColorStop(0, '#ffffff');
-  inner.addColorStop(0.35, rank.gem);
-  inner.addColorStop(1, '#000000');
-  ctx.fillStyle = inner;
-  ctx.fill();
-  ctx.lineWidth = 6;
-  ctx.strokeStyle = m;
-  ctx.stroke();
-  const pips = rank.points + 1;
-  for (let i = 0; i < pips; i++) {
-    const a = -Math.PI / 2 + (i - (pips - 1) / 2) * 0.42;
-    starPath(ctx, Math.cos(a) * 30, Math.sin(a) * 30 + 14, 10, 4, 5);
-    ctx.fillStyle = '#fff6d0';
-    ctx.fill();
-  }
-  if (rank.points >= 4) {
-    crownPath(ctx, 0, -78, 0.7);
-    ctx.fillStyle = m;
-    ctx.fill();
-  }
-  ctx.restore();
-}

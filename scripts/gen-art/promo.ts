@@ -219,7 +219,9 @@ export function paintLobbyShot(ctx: Ctx, w: number, h: number): void {
 
 /** A game on the bright table: backs of the bots above, a bout in the middle, the player's fan below. */
 export function paintTableShot(ctx: Ctx, w: number, h: number): void {
-  const table = layer(1088, 1920, (c) => paintSceneTable(c, brightSets.almond_picnic, 1088, 1920, true, 7));
+  const table = layer(1088, 1920, (c) =>
+    paintSceneTable(c, 'almond_picnic', brightSets.almond_picnic, 1088, 1920, true, 7),
+  );
   cover(ctx, table, 0, 0, w, h);
   const cw = w * 0.17;
   for (const [x, a] of [

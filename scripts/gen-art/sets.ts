@@ -730,13 +730,3 @@ export const avatars: Record<string, Person> = {
     catCrown: true,
   },
 };
-
-/** Rank badges in rank order. */
-export const ranks: { id: string; metal: Palette['metal'] | 'platinum'; gem: string; points: number }[] = [
-  { id: 'novice', metal: 'bronze', gem: '#6a8a3a', points: 0 },
-  { id: 'apprentice', metal: 'silver', gem: '#3a7ac4', points: 1 },
-  { id: 'adept', metal: 'gold', gem: '#2a9a6a', points: 2 },
-  { id: 'master', metal: 'gold', gem: '#c4243c', points: 3 },
-  { id: 'grandmaster', metal: 'platinum', gem: '#8a3ac4', points: 4 },
-  { id: 'legend', metal: 'gold', gem: '#e8403a', points: 5 },
-];
