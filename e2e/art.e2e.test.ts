@@ -5,6 +5,13 @@ import { hasBrowser, openWatched, useBrowser, type WatchedPage } from './page';
 
 type ArtPage = Record<string, () => Promise<unknown>>;
 
+/**
+ * Above these layout likenesses (scripts/gen-art/likeness.ts) two pictures count as one template. Backs
+ * share a border round an all-over ornament by nature, so their limit is higher. The old medallion backs
+ * reached 1.0, the old framed-panel tables 0.90 and the old medallion lobbies 0.94.
+ */
+const likenessLimits = { backs: 0.93, tables: 0.8, lobbies: 0.8 };
+
 async function call<T>(page: Page, fn: string): Promise<T> {
   return (await page.evaluate((name) => (window as unknown as { artPage: ArtPage }).artPage[name](), fn)) as T;
 }
@@ -82,6 +89,26 @@ describe.skipIf(!hasBrowser)('cosmetic art in Chromium', () => {
     expect(r.backs.rose.share355).toBeGreaterThan(0.5);
     expect(Object.keys(r.bright)).toHaveLength(21);
     for (const [id, l] of Object.entries(r.bright)) expect(l, `${id} is light`).toBeGreaterThan(150);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('no two backs, set tables or set lobbies are one template, and the rank badges differ at 48 px', async () => {
+    const { page, problems } = await open();
+    type Group = { count: number; closest: { a: string; b: string; likeness: number }[] };
+    const r = await call<{
+      backs: Group;
+      tables: Group;
+      lobbies: Group;
+      closestBadges: { a: string; b: string; distance: number };
+    }>(page, 'measureLikeness');
+    const say = (g: Group) => g.closest.map((p) => `${p.a} ~ ${p.b} ${p.likeness.toFixed(3)}`).join(', ');
+    console.log(`most alike: backs ${say(r.backs)}; tables ${say(r.tables)}; lobbies ${say(r.lobbies)}`);
+    expect([r.backs.count, r.tables.count, r.lobbies.count]).toEqual([72, 20, 22]);
+    for (const name of ['backs', 'tables', 'lobbies'] as const) {
+      expect(r[name].closest[0].likeness, `${name}: ${say(r[name])}`).toBeLessThan(likenessLimits[name]);
+    }
+    expect(r.closestBadges.distance, `${r.closestBadges.a} and ${r.closestBadges.b}`).toBeGreaterThan(20);
     expect(problems).toEqual([]);
     await page.close();
   });

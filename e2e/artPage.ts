@@ -20,6 +20,8 @@ import { hueOfRgb } from '../src/art/hue';
 import { basePhotoPath, maskPath, type TableArtVariant, variantSizes } from '../src/art/variants';
 import type { BackSpec, TableSpec } from '../src/art/types';
 import { startMeta } from '../src/meta/start';
+import { rankNames } from '../src/meta/profile';
+import { type LayoutSignature, layoutSignature, likenessRanking, pixelDistance } from '../scripts/gen-art/likeness';
 
 // Started as the boot starts them: the records over the page's storage, and the art cache's byte probe.
 startMeta();
@@ -256,6 +258,56 @@ function paintBackOnce(): number {
   return performance.now() - t0;
 }
 
+/** A picture's layout signature from a part of it (sx, sy, sw, sh), drawn 64 pixels wide. */
+function signatureOf(pic: HTMLImageElement, crop?: [number, number, number, number]): LayoutSignature {
+  const [sx, sy, sw, sh] = crop ?? [0, 0, pic.naturalWidth, pic.naturalHeight];
+  const w = 64;
+  const h = Math.round((w * sh) / sw / 4) * 4;
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  const ctx = c.getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(pic, sx, sy, sw, sh, 0, 0, w, h);
+  return layoutSignature(ctx.getImageData(0, 0, w, h).data, w, h);
+}
+
+/**
+ * How alike the pictures of each group are: the three most alike pairs of the picture backs, of the set
+ * tables (their felt, where each set's design lies; the table around it is one photo by design) and of
+ * the set lobbies; and the two rank badges that differ least at 48 px.
+ */
+async function measureLikeness() {
+  const group = async (paths: Record<string, string>, crop?: [number, number, number, number]) => {
+    const sigs: Record<string, LayoutSignature> = {};
+    for (const [id, path] of Object.entries(paths)) sigs[id] = signatureOf(await loadImage(path), crop);
+    return { count: Object.keys(sigs).length, closest: likenessRanking(sigs).slice(0, 3) };
+  };
+  const pathsOf = (kind: 'table' | 'back' | 'lobby', field: string, test: (path: string) => boolean) =>
+    Object.fromEntries(
+      catalogItemsOfKind(kind)
+        .map((item) => [item.id, (item.spec as Record<string, unknown>)[field]])
+        .filter((e): e is [string, string] => typeof e[1] === 'string' && test(e[1])),
+    );
+  const [l, t, r, b] = feltAreas['table-v'];
+  const backs = await group(pathsOf('back', 'art', () => true));
+  const tables = await group(
+    pathsOf('table', 'bg', () => true),
+    [l + 44, t + 44, r - l - 88, b - t - 88],
+  );
+  const lobbies = await group(pathsOf('lobby', 'img', (p) => p.endsWith('/lobby.webp')));
+  const badges: Record<string, Uint8ClampedArray> = {};
+  for (const id of rankNames) badges[id] = pixelsOf(await loadImage(`assets/ranks/${id}.webp`), 48, 48);
+  let closestBadges = { a: '', b: '', distance: Infinity };
+  for (const [i, a] of rankNames.entries()) {
+    for (const b of rankNames.slice(i + 1)) {
+      const distance = pixelDistance(badges[a], badges[b]);
+      if (distance < closestBadges.distance) closestBadges = { a, b, distance };
+    }
+  }
+  releaseFullImages();
+  return { backs, tables, lobbies, closestBadges };
+}
+
 async function previewBytes() {
   await preloadCatalogThumbs();
   for (const item of catalogItemsOfKind('table')) tablePreviewUrl(item.id);
@@ -268,6 +320,7 @@ Object.assign(window, {
     paintCatalogue,
     measurePictures,
     paintSamples,
+    measureLikeness,
     prepareBench,
     paintFeltOnce,
     paintDamaskOnce,
