@@ -3,7 +3,8 @@ import { defineConfig, loadEnv, type Plugin, runnerImport } from 'vite';
 
 // What the page can show today, printed under the dev server's address on `npm start`. Keep it in step
 // with the README's "What it does not do".
-export const pageToday = 'the game page opens the lobby; it does not play yet (README: "What it does not do").';
+export const pageToday =
+  'the game page opens the lobby and plays match after match against the bots (README: "What it does not do").';
 
 /** Pages worth opening meanwhile, as label and path from the server root. */
 export const devPages: readonly (readonly [string, string])[] = [

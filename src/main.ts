@@ -11,6 +11,7 @@ import { startImageCache } from './art/imageCache';
 import { startAudio } from './audio/start';
 import { boot, createShell, recoverGraphics } from './boot/boot';
 import { installPageModules } from './boot/pageModules';
+import { countWindowErrors } from './ui/matchFlow/sessionStats';
 import { fetchRemoteConfigForPage } from './config/fetch';
 import { onConfigChange } from './config/live';
 import { isLanguageId, setLanguage } from './i18n';
@@ -74,7 +75,9 @@ onConfigChange(() => {
 });
 shell.state.screen = 'lobby';
 markScreen('lobby');
-(window as { __recoverGraphics?: unknown }).__recoverGraphics = recoverGraphics;
+(window as { __recoverGraphics?: unknown }).__recoverGraphics = (why: string) => recoverGraphics(shell, why);
+(window as { __fwStats?: unknown }).__fwStats = shell.stats;
+countWindowErrors(window, shell.stats);
 startAudio({ document, window });
 startImageCache(window);
 

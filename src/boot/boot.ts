@@ -2,6 +2,7 @@
 // lobby, the page listeners, the services, the splash wait, and then deep links, pushed gifts and one
 // start-up popup. The entry module runs its own first steps and then calls `boot` once.
 
+import { playSfx } from '../audio';
 import { setScreenMusic } from '../audio/music';
 import { soundDebug, soundOn, unlockAudio } from '../audio/sound';
 import { getLang, translate } from '../i18n';
@@ -23,21 +24,39 @@ import { registerServiceWorker } from '../services/serviceWorker';
 import { resumeCloudSession } from '../services/cloud';
 import { startServices } from '../services/start';
 import { installAccountPanel } from '../online/accountPanel';
+import { addFriendsButton, openRoomFromAddress, takeRoomParam } from '../online/onlineScreens';
+import { startRooms } from '../online/start';
 import { installFeedbackButton } from '../feedback';
 import { preloadCatalogThumbs } from '../art/tableArt';
-import { cardAtlasPages, configureAssetLoader, loadCardAtlas, startCardTextures } from '../table/cardTextures';
+import {
+  cardAtlasPages,
+  cardsStatus,
+  configureAssetLoader,
+  loadCardAtlas,
+  setCardsFallback,
+  startCardTextures,
+} from '../table/cardTextures';
+import { startTableLook } from '../table/pageCards';
 import { Hud } from '../table/hud';
 import { applyTheme, followSystemScheme, loadDisplayFont, onThemeChange } from '../theme';
+import { endScreen } from '../ui/end/endScreen';
+import { gameMenu } from '../ui/end/gameMenu';
 import { guardedRender, installErrorHandlers } from '../ui/errors';
+import { puzzleHintText } from '../ui/howto/puzzleHint';
 import { createFrameFitter, fitFrame, installFrameListeners, isTextInput, tableVariant } from '../ui/frame';
-import { clearScreens, initScreens, isModalOpen, openModals, playUiSound } from '../ui/framework';
+import { clearScreens, initScreens, isModalOpen, mountScreen, openModals, playUiSound } from '../ui/framework';
 import { installHitGuard, hitGuardMessage } from '../ui/hitGuard';
-import { shellHook } from '../ui/hooks';
+import { installShellHooks, shellHook } from '../ui/hooks';
+import type { MatchFlowCollaborators } from '../ui/matchFlow/collaborators';
+import { autoMatchConfig } from '../ui/matchFlow/configs';
+import { createPageFlow, type PageFlow } from '../ui/matchFlow/pageFlow';
+import { newSessionStats, type SessionStats } from '../ui/matchFlow/sessionStats';
 import { lobby } from '../ui/lobby/lobby';
 import * as modesModule from '../ui/modes/lobbyModes';
 import { initW180 } from '../ui/modes/lobbyModes';
 import { modal } from '../ui/modal';
 import type { NavTable } from '../ui/nav';
+import type { MatchConfig } from '../match/matchConfig';
 import { markScreen } from '../ui/page';
 import {
   broadcastOnce,
@@ -55,10 +74,9 @@ import { toastMsg } from '../ui/toast';
 import { playWithTutorialGate } from '../ui/tutorialGate';
 import { reportError, trackUsage } from '../services/usage';
 import { stageMetrics } from '../table/layout';
-import { preloadTableAssets } from '../table/tableTextures';
+import { preloadTableAssets, releaseTableAssets } from '../table/tableTextures';
 import type { TableArtVariant } from '../art/variants';
 import { createExplainRunner } from '../ui/lessons/explainRunner';
-import { mountScreen } from '../ui/framework';
 import { type BootTableScene, bootHook } from './bootHooks';
 import { createPushedGiftCheck, type FreeLobby, holdGiftCode } from './deepLinks';
 import { createRenderer, type Renderer, type RendererLibrary } from './renderer';
@@ -79,11 +97,18 @@ export interface Shell {
   loadGeneration: number;
   /** The table the last match or lesson was dressed in. */
   tableSkin: string;
+  /** The match start and end, once the renderer stands. */
+  flow: PageFlow | null;
+  /** The screens and recorders of other modules that the match start and end call. */
+  collab: MatchFlowCollaborators;
+  /** The page's counters of ended matches and errors (`window.__fwStats`). */
+  stats: SessionStats;
 }
 
 export interface DebugHook {
   W8: typeof modesModule;
   nav: NavTable;
+  startMatch: (config: MatchConfig) => Promise<void>;
   setTurbo: (on: boolean) => void;
   readonly match: unknown;
   render: (name: string) => void;
@@ -91,6 +116,8 @@ export interface DebugHook {
   profile: typeof profile;
   S: typeof screensModule;
   readonly current: string;
+  cards: typeof cardsStatus;
+  setCardFallback: typeof setCardsFallback;
   recoverGraphics: (why: string) => void;
   readonly wallet: number;
   soundDebug: typeof soundDebug;
@@ -138,14 +165,10 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     contextLost: false,
     loadGeneration: 0,
     tableSkin: settings.tableSkin,
+    flow: null,
+    collab: { endScreen, gameMenu, puzzleHintText },
+    stats: newSessionStats(),
   } as unknown as Shell;
-
-  const startSettingsMatch = () => {
-    // A match start stops a rules lesson first.
-    shell.router.cancelLesson();
-    // The match flow mounts the table; until it is on the page the lobby says a match is not ready.
-    toastMsg(translate('soon'));
-  };
 
   const runExplain = createExplainRunner({
     state,
@@ -184,15 +207,17 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     render: (name) => shell.router.render(name),
   });
 
+  // The match actions reach the match flow, which the boot builds once the renderer stands.
+  const flow = () => shell.flow?.nav;
   const nav: NavTable = {
-    practice: startSettingsMatch,
+    practice: () => flow()?.practice(),
     play: () =>
       playWithTutorialGate({
         store: storage(),
         games: () => profile.games,
         explain: (lessons, done) => nav.explain(lessons, done),
         practice: () => nav.practice(),
-        playFromSettings: startSettingsMatch,
+        playFromSettings: () => flow()?.playFromSettings(),
         ask: (learn, skip) =>
           modal(translate('tutorialTitle'), translate('tutorialText'), false, [
             { label: translate('startTutorial'), kind: 'gold', fn: learn },
@@ -200,18 +225,18 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
           ]),
       }),
     explain: (lessons, done) => void runExplain(lessons, done),
-    playSpecial: startSettingsMatch,
+    playSpecial: (kind, puzzleId) => flow()?.playSpecial(kind, puzzleId),
     go: (target) => shell.router.go(target),
     back: () => shell.router.back(),
     leaveGame: () => shell.router.leaveGame(),
     resumeGame: () => shell.router.resumeGame(),
-    saved: () => null,
-    continueSaved: () => {},
-    dropSaved: () => {},
-    watchReplay: startSettingsMatch,
-    passPlay: startSettingsMatch,
-    startMode: startSettingsMatch,
-    rematch: startSettingsMatch,
+    saved: () => flow()?.saved() ?? null,
+    continueSaved: () => void flow()?.continueSaved(),
+    dropSaved: () => flow()?.dropSaved(),
+    watchReplay: (replayId, move, note) => flow()?.watchReplay(replayId, move, note),
+    passPlay: (names) => flow()?.passPlay(names),
+    startMode: (config) => flow()?.startMode(config),
+    rematch: () => flow()?.rematch(),
   };
   shell.nav = nav;
 
@@ -248,15 +273,15 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     openModals,
     guard: (name, builder, home) => guardedRender(name, builder, home),
     leaveTable: () => {
-      shell.loadGeneration++;
-      for (const tag of doc.querySelectorAll('.mode-tag')) tag.remove();
       showStage(shell, false);
+      freeTableArt(shell, doc);
       setScreenMusic('music-lobby');
     },
     shopOpen: () => isFeatureOn('shop'),
     shopClosed,
-    openGameMenu: () => {},
+    openGameMenu: () => shell.flow?.openGameMenu(),
     flushTweens,
+    beforeLeave: () => shell.flow?.beforeLeave(),
     unavailable: () => toastMsg(translate('soon')),
   });
   return shell;
@@ -272,9 +297,21 @@ export function showStage(shell: Shell, visible: boolean): void {
   else ticker.stop();
 }
 
-/** Rebuilds the table's graphics through the match layer, when it is on the page. */
-export function recoverGraphics(why: string): void {
-  bootHook('recoverGraphics')?.(why);
+/** Drops a table-art load in flight, removes the mode tag and frees the table's art. */
+function freeTableArt(shell: Shell, doc: Document): void {
+  shell.loadGeneration++;
+  for (const tag of doc.querySelectorAll('.mode-tag')) tag.remove();
+  try {
+    shell.tableView?.releaseBg();
+    releaseTableAssets();
+  } catch (e) {
+    console.warn('free', e);
+  }
+}
+
+/** Rebuilds the table's graphics after the canvas got its context back (or on a tester's request). */
+export function recoverGraphics(shell: Shell, why: string): void {
+  void shell.flow?.starter.recoverGraphics(why);
 }
 
 function free(shell: Shell, doc: Document): boolean {
@@ -338,7 +375,12 @@ function wishToast(shell: Shell): void {
 
 function feedbackContext(shell: Shell) {
   const { state } = shell;
-  return { screen: state.overGame ? `game > ${state.screen}` : state.screen, mode: '' };
+  const screen = state.overGame ? `game > ${state.screen}` : state.screen;
+  const cfg = shell.flow?.starter.matchConfig;
+  const atTable = state.screen === 'game' || state.screen === 'end' || state.overGame;
+  if (!cfg || !atTable) return { screen, mode: '' };
+  const parts = [cfg.mode ?? 'normal', `${cfg.players}p`, cfg.variant ?? 'podkidnoy', cfg.level ?? 'medium'];
+  return { screen, mode: parts.join(' · ') + (isModalOpen() ? ' · menu open' : '') };
 }
 
 function installPageListeners(shell: Shell, win: Window, doc: Document): void {
@@ -381,6 +423,7 @@ function debugHook(shell: Shell): DebugHook {
   return {
     W8: modesModule,
     nav: shell.nav,
+    startMatch: (config) => shell.flow?.starter.startMatch(config) ?? Promise.resolve(),
     setTurbo,
     get match() {
       return shell.state.match;
@@ -392,7 +435,9 @@ function debugHook(shell: Shell): DebugHook {
     get current() {
       return shell.state.screen;
     },
-    recoverGraphics: recoverGraphics,
+    cards: cardsStatus,
+    setCardFallback: setCardsFallback,
+    recoverGraphics: (why) => recoverGraphics(shell, why),
     get wallet() {
       return wallet.gems;
     },
@@ -462,8 +507,7 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
       shell.contextLost = true;
     },
     onContextRestored: () => {
-      shell.contextLost = false;
-      recoverGraphics('context');
+      win.setTimeout(() => recoverGraphics(shell, 'context'), 50);
     },
   });
   const { app } = shell.renderer;
@@ -497,6 +541,34 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
     publish: win as unknown as Record<string, unknown>,
   });
   configureAssetLoader();
+  startTableLook(settings);
+  shell.flow = createPageFlow({
+    win,
+    query,
+    state,
+    router: () => shell.router,
+    app,
+    scene: shell.tableView,
+    hud: shell.hud,
+    showStage: (on) => showStage(shell, on),
+    collab: shell.collab,
+    stats: shell.stats,
+    hasScreen: (name) => name in screenTable,
+    loadGeneration: {
+      bump: () => ++shell.loadGeneration,
+      current: () => shell.loadGeneration,
+    },
+    tableSkin: {
+      get: () => shell.tableSkin,
+      set: (skin) => {
+        shell.tableSkin = skin;
+      },
+    },
+    contextLost: () => shell.contextLost,
+    setContextLost: (lost) => {
+      shell.contextLost = lost;
+    },
+  });
 
   await loadArt(doc);
 
@@ -518,6 +590,7 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
       router.mountByName('lobby');
     }
   });
+  startOnline(shell, doc);
   win.history.replaceState({ s: 'lobby' }, '');
 
   const gift = bootHook('giftParamFromUrl')?.(win.location.search, win.location.hash) ?? null;
@@ -553,7 +626,9 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   });
   const inbox = bootHook('fetchInbox');
   if (!has(query, 'auto') && inbox) win.setTimeout(() => void inbox().catch(() => null), 1200);
-  installFeedbackButton(() => feedbackContext(shell));
+  installFeedbackButton(() => feedbackContext(shell), {
+    menuButton: () => shell.hud?.el.querySelector('.hud-top .hud-menu') ?? null,
+  });
   if (has(query, 'debug')) {
     void import('../art/shareCards').then((m) => {
       (win as { __share?: unknown }).__share = m.renderResultCard;
@@ -579,14 +654,46 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
         });
     });
   }
-  const room = bootHook('takeRoomParam')?.() ?? null;
-  const friends = bootHook('showFriendsRoom');
-  if (room && friends) win.setTimeout(() => friends(room), 700);
+  const room = takeRoomParam(win.location, win.history);
+  if (room) win.setTimeout(() => openRoomFromAddress(room), 700);
   void resumeCloudSession().catch(() => null);
   if (!has(query, 'auto') && !has(query, 'nopush')) startPushedGifts(shell, win, lobbyFree);
   if (!has(query, 'auto') && !has(query, 'notod')) win.setTimeout(() => startPopup(shell), 700);
   const galleryKind = query.get('gallery');
   if (galleryKind) void import('./gallery').then((m) => m.gallery(galleryKind, doc));
+  if (has(query, 'auto')) void shell.flow?.starter.startMatch(autoMatchConfig(query, settings.avatar));
+}
+
+/** The online screens and rooms with the hooks the shell lends them, and the lobby's friends button. */
+function startOnline(shell: Shell, doc: Document): void {
+  const { state } = shell;
+  startRooms({
+    mount: (classes, html) => {
+      const match = state.match;
+      state.match = null;
+      try {
+        match?.destroy();
+      } catch (e) {
+        // The online screen replaces whatever the match left behind.
+        console.warn('match destroy', e);
+      }
+      state.overGame = false;
+      showStage(shell, false);
+      freeTableArt(shell, doc);
+      state.screen = 'friends';
+      markScreen('friends', doc);
+      return mountScreen(classes, html);
+    },
+    startMatch: (config) => void shell.flow?.starter.startMatch(config),
+    goLobby: () => {
+      window.history.replaceState({ s: 'lobby' }, '');
+      shell.router.render('lobby');
+    },
+    toast: (text) => toastMsg(text),
+    sfx: (name, volume) => playSfx(name, volume),
+    soon: () => modal(translate('friendsTitle'), translate('friendsText'), true),
+  });
+  installShellHooks({ addFriendsButton });
 }
 
 function startPushedGifts(shell: Shell, win: Window, lobbyFree: FreeLobby): void {

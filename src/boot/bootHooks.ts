@@ -4,6 +4,7 @@
 
 import type { Application, Container } from 'pixi.js';
 import type { LessonScene } from '../ui/lessons/ruleLesson';
+import type { TableSceneLike } from '../match/ports';
 
 /** The table scene as the boot wires it: its root on the stage and what the render-on-demand reads. */
 export interface BootTableScene {
@@ -14,6 +15,14 @@ export interface BootTableScene {
   ambient(): boolean;
   /** The scene as the rules lessons drive it. */
   lessonView?: LessonScene;
+  /** The scene as the match controller drives it. */
+  view: TableSceneLike;
+  /** Draws every frame for a while. */
+  poke(ms: number): void;
+  /** Paints the table's background again (after the graphics context came back). */
+  rebakeBg(): unknown;
+  /** Frees the baked background (the table is off screen). */
+  releaseBg(): void;
 }
 
 export interface PushedGift {
@@ -33,18 +42,12 @@ export interface BootHooks {
   fetchMyGifts?: () => Promise<PushedGift[] | null>;
   /** Offers one pushed gift; `done` hears whether it was claimed. */
   showPushGiftSheet?: (gift: PushedGift, done: (claimed: boolean) => void) => void;
-  /** A room code carried by the page address, or null. */
-  takeRoomParam?: () => string | null;
-  /** Opens the online screen of a room. */
-  showFriendsRoom?: (code: string) => void;
   /** Fetches the server inbox. */
   fetchInbox?: () => Promise<unknown>;
   /** Hears inbox changes; returns the unsubscribe. */
   onInboxChange?: (listener: () => void) => () => void;
   /** The text scale of the native wrapper. */
   nativeFontScale?: () => Promise<number>;
-  /** Rebuilds the table's textures after the graphics context came back (or on a tester's request). */
-  recoverGraphics?: (why: string) => void;
   /** Shows the first-run welcome; `done` runs when the player leaves it for the lobby. */
   welcomeScreen?: (done: () => void) => void;
   /** Passes the home-screen widget its data (native wrapper only). */

@@ -10,6 +10,8 @@ import { nativeFontScale, updateHomeWidget } from '../services/nativeBridge';
 import { fetchMyGifts, type PushGift } from '../services/personalGifts';
 import { showPushGiftSheet } from '../ui/giftSheets';
 import { installServiceHooks } from '../ui/serviceHooks';
+import { installShellHooks } from '../ui/hooks';
+import { passSetup } from '../ui/replays/passPlay';
 import { installReplayNav, installRewardDialogs, startShopScreens } from '../ui/screens';
 import { startHowtoScreens, welcomeScreen } from '../ui/howto';
 import { registerScreen } from './boot';
@@ -22,6 +24,10 @@ export function bootTableScene(scene: TableScene): BootTableScene {
     busy: () => scene.busy,
     ambient: () => scene.ambient,
     lessonView: scene,
+    view: scene,
+    poke: (ms) => scene.poke(ms),
+    rebakeBg: () => scene.rebakeBg(),
+    releaseBg: () => scene.releaseBg(),
   };
 }
 
@@ -64,6 +70,7 @@ export function installPageModules(win: Window): () => void {
     installRewardDialogs(),
     installReplayNav(),
     startHowtoScreens(registerScreen),
+    installShellHooks({ passSetup: () => void passSetup() }),
     installBootHooks({
       welcomeScreen: (done) => {
         welcomeScreen(() => done());

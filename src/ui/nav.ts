@@ -2,6 +2,7 @@
 // and hands it to the screen framework at start.
 
 import type { MatchConfig } from '../match/matchConfig';
+import type { SavedSummary } from './matchFlow/savedGame';
 
 export interface NavTable {
   practice: () => void;
@@ -12,7 +13,7 @@ export interface NavTable {
   back: () => void;
   leaveGame: () => void;
   resumeGame: () => void;
-  saved: () => unknown;
+  saved: () => SavedSummary | null;
   continueSaved: () => void;
   dropSaved: () => void;
   watchReplay: (replayId: string, move: number, note?: string) => void;

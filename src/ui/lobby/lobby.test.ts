@@ -6,7 +6,8 @@ import { createMemoryStore, setStorage } from '../../platform';
 import { stageMetrics } from '../../table/layout';
 import { initScreens } from '../framework';
 import type { NavTable } from '../nav';
-import { lobby, lobbyLayout, quickGameLine } from './lobby';
+import type { SavedSummary } from '../matchFlow/savedGame';
+import { lobby, lobbyLayout, quickGameLine, resumeLine } from './lobby';
 
 describe('lobby layout for the frame height', () => {
   it('a 1920-high frame has no room for the quote', () => {
@@ -31,10 +32,14 @@ describe('lobby layout for the frame height', () => {
 
 describe('the lobby screen', () => {
   const played: string[] = [];
+  let saved: SavedSummary | null = null;
   const nav = {
     play: () => played.push('play'),
     go: (t: string) => played.push(`go ${t}`),
     back: () => {},
+    saved: () => saved,
+    continueSaved: () => played.push('continue'),
+    dropSaved: () => played.push('drop'),
   } as unknown as NavTable;
   let stop: () => void = () => {};
 
@@ -49,6 +54,7 @@ describe('the lobby screen', () => {
     document.body.innerHTML = '<div id="screens"></div>';
     stop = initScreens(document.getElementById('screens') as HTMLElement, nav, { sfx: () => {} });
     played.length = 0;
+    saved = null;
   });
   afterEach(() => stop());
 
@@ -82,5 +88,33 @@ describe('the lobby screen', () => {
     el.querySelector<HTMLElement>('#league')?.click();
     el.querySelector<HTMLElement>('.me-chip')?.click();
     expect(played).toEqual(['play', 'go league', 'go profile']);
+  });
+
+  it('shows no resume bar without a saved match', () => {
+    expect(lobby({ nav }).querySelector('.resume-bar')).toBeNull();
+  });
+
+  it('the resume bar continues the saved match, and its cross drops it after asking, without a new render', () => {
+    saved = { players: 3, at: 1, mode: 'normal', left: 5 };
+    const el = lobby({ nav });
+    expect(el.querySelector('.resume-bar .rs-sub')?.textContent).toBe('3 players · 5 cards in hand');
+    el.querySelector<HTMLElement>('[data-resume]')?.click();
+    el.querySelector<HTMLElement>('[data-resume-drop]')?.click();
+    const dialog = document.querySelector('.modal-wrap');
+    expect(dialog?.querySelector('.m-text')?.textContent).toBe(
+      "Drop the saved game? You won't be able to continue it.",
+    );
+    dialog?.querySelector<HTMLElement>('.btn-gold')?.click();
+    expect(played).toEqual(['continue', 'drop']);
+    expect(el.isConnected).toBe(true);
+    expect(el.querySelector('.resume-bar')).toBeNull();
+  });
+
+  it.each([
+    [{ players: 2, at: 1, mode: 'normal', left: 1 }, 'Duel · 1 card in hand'],
+    [{ players: 2, at: 1, mode: 'mirka', left: 6 }, 'Mirka · 6 cards in hand'],
+    [{ players: 5, at: 1, mode: 'maze', left: 2 }, '5 players · 2 cards in hand'],
+  ] as [SavedSummary, string][])('the resume line of %o', (summary, line) => {
+    expect(resumeLine(summary)).toBe(line);
   });
 });

@@ -18,6 +18,7 @@ import {
   useHolidayTable,
 } from '../../meta/holidays';
 import { ladderSteps, nextLadderStep } from '../../meta/ladder';
+import { mirkaOpponent } from '../../meta/mirka';
 import { profile, rankProgress } from '../../meta/profile';
 import { levelProgress } from '../../meta/progressLevels';
 import { sanitizeHouseRules } from '../../meta/rulesets';
@@ -34,6 +35,7 @@ import { gemPill, giftChip, navBarHtml, navIcons } from '../markup';
 import { modal } from '../modal';
 import { leaguePanelHtml } from '../league/leaguePanel';
 import { lobbyModesHtml, wireLobbyModes } from '../modes/lobbyModes';
+import type { SavedSummary } from '../matchFlow/savedGame';
 import type { NavTable } from '../nav';
 
 /** The design height the lobby is laid out for; taller frames spread the middle column. */
@@ -186,9 +188,32 @@ export function lobbyQuoteHtml(previous = '', random: () => number = Math.random
   return `<q class="lq-text">${escapeHtml(q.text)}</q><span class="lq-who">— ${escapeHtml(q.name)}</span>`;
 }
 
+/** The muted line of the resume bar: who is at the table and the cards still in hand. */
+export function resumeLine(saved: Readonly<SavedSummary>): string {
+  let who: string;
+  if (saved.mode === 'mirka') {
+    const names = mirkaOpponent.name as Readonly<Record<string, string>>;
+    who = names[getLang()] || 'Mirka';
+  } else if (saved.players === 2) who = translate('duel');
+  else who = translatePlural('nPlayers', saved.players);
+  return `${who} · ${translatePlural('resumeCards', saved.left)}`;
+}
+
+/** The resume bar over a saved match, or nothing without one. */
+export function resumeBar(saved: Readonly<SavedSummary> | null): string {
+  if (!saved) return '';
+  return (
+    '<div class="resume-bar">' +
+    `<button type="button" class="rs-go" data-resume>${icon('play', 'rs-ic')}` +
+    `<span class="rs-t"><b class="rs-name">${translate('resumeTitle')}</b><small class="rs-sub">${escapeHtml(resumeLine(saved))}</small></span></button>` +
+    `<button type="button" class="rs-x" data-resume-drop aria-label="${escapeHtml(translate('resumeDrop'))}">✕</button>` +
+    '</div>'
+  );
+}
+
 const px = (n: number) => `${n}px`;
 
-function lobbyHtml(layout: LobbyLayout): string {
+function lobbyHtml(layout: LobbyLayout, saved: SavedSummary | null): string {
   const holiday = currentHoliday();
   const banner = holiday
     ? holidayBanner(`top:${px(layout.banner)}`, holiday)
@@ -202,7 +227,9 @@ function lobbyHtml(layout: LobbyLayout): string {
     '<div class="lobby-shade" aria-hidden="true"></div>' +
     meChipHtml() +
     shortcutsHtml() +
-    `<div class="lobby-top">${ladderChip()}${giftChip()}</div>` +
+    (saved
+      ? `<div class="lobby-top has-resume">${ladderChip()}${resumeBar(saved)}<i class="lt-break"></i>${giftChip()}</div>`
+      : `<div class="lobby-top">${ladderChip()}${giftChip()}</div>`) +
     `<img class="lobby-crest" src="assets/brand/crest.webp" alt="" draggable="false" style="top:${px(layout.crest)}">` +
     `<img class="lobby-wordmark" src="${escapeHtml(menuWordmarkUrl())}" alt="Feltora" dir="ltr" draggable="false" style="top:${px(layout.wordmark)}">` +
     `<p class="lobby-tagline" style="top:${px(layout.tagline)}">${translate('tagline')}</p>` +
@@ -258,6 +285,26 @@ function wireHoliday(el: HTMLElement, host: LobbyHost): void {
   });
 }
 
+function wireResume(el: HTMLElement, host: LobbyHost): void {
+  el.querySelector('[data-resume]')?.addEventListener('click', () => {
+    vibrate(15);
+    host.nav.continueSaved();
+  });
+  el.querySelector('[data-resume-drop]')?.addEventListener('click', () => {
+    modal(translate('resumeTitle'), translate('resumeDropQ'), false, [
+      {
+        label: translate('resumeDrop'),
+        kind: 'gold',
+        fn: () => {
+          host.nav.dropSaved();
+          el.querySelector('.resume-bar')?.remove();
+        },
+      },
+      { label: translate('cancel'), kind: 'ghost', fn: () => {} },
+    ]);
+  });
+}
+
 function wireQuote(el: HTMLElement): void {
   const quote = el.querySelector<HTMLElement>('.lobby-quote');
   quote?.addEventListener('click', () => {
@@ -272,8 +319,9 @@ function wireQuote(el: HTMLElement): void {
 
 /** Renders the lobby. */
 export function lobby(host: LobbyHost): HTMLElement {
-  const el = mountScreen('lobby', lobbyHtml(lobbyLayout(stageMetrics.H)));
+  const el = mountScreen('lobby', lobbyHtml(lobbyLayout(stageMetrics.H), host.nav.saved()));
   wireNavOf(el);
+  wireResume(el, host);
   el.querySelector('#play')?.addEventListener('click', () => {
     vibrate(15);
     host.nav.play();
