@@ -2,6 +2,7 @@
 // matches, wired once by the boot to the live records, the renderer, the table scene and the heads-up display.
 
 import type { Application, Renderer } from 'pixi.js';
+import type { TableArtVariant } from '../../art/variants';
 import { playSfx, setScreenMusic } from '../../audio';
 import { currentGemMultiplier, isFeatureOn } from '../../config/live';
 import { findReplay, saveReplay } from '../../engine';
@@ -123,7 +124,7 @@ export function createPageFlow(deps: PageFlowDeps): PageFlow {
     clearScreens,
     flushTweens,
     isModalOpen,
-    preloadTable: (skin) => preloadTableAssets(skin, tableVariant() as never, settings.cardBack),
+    preloadTable: (skin) => preloadTableAssets(skin, tableVariant() as TableArtVariant, settings.cardBack),
     ensureCards: async () => {
       await ensureCardsUsable(renderer, true);
     },
