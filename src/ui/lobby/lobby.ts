@@ -232,7 +232,7 @@ function lobbyHtml(layout: LobbyLayout, saved: SavedSummary | null): string {
       : `<div class="lobby-top">${ladderChip()}${giftChip()}</div>`) +
     `<img class="lobby-crest" src="assets/brand/crest.webp" alt="" draggable="false" style="top:${px(layout.crest)}">` +
     `<img class="lobby-wordmark" src="${escapeHtml(menuWordmarkUrl())}" alt="Feltora" dir="ltr" draggable="false" style="top:${px(layout.wordmark)}">` +
-    `<p class="lobby-tagline" style="top:${px(layout.tagline)}">${translate('tagline')}</p>` +
+    `<p class="lobby-tagline tagline" style="top:${px(layout.tagline)}">${translate('tagline')}</p>` +
     `<button type="button" id="play" class="btn btn-gold lobby-play" style="top:${px(layout.play)}">` +
     `<span class="pl-t">${translate('playNow')}</span><span id="playsub">${escapeHtml(quickGameLine())}</span></button>` +
     `<div class="panel lobby-sizes" style="top:${px(layout.sizes)}"><div class="sz-head"><span>${translate('tableSize')}</span>` +
