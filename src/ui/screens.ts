@@ -23,6 +23,7 @@ export { quests } from './quests/questsScreen';
 export { installRewardDialogs, showDailyRewardDialog, showWelcomeGiftDialog } from './quests/rewardDialogs';
 export { giftRewardText, giftsScreen } from './quests/giftsScreen';
 export { avatarIds, profileScreen } from './profile/profileScreen';
+export { playerCard } from './profile/playerCard';
 export { statsScreen } from './profile/statsScreen';
 export { passEndModal, passSetup } from './replays/passPlay';
 export {
