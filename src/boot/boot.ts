@@ -9,6 +9,7 @@ import { getLang, translate } from '../i18n';
 import { flushTweens, tweensActive } from '../match/tween';
 import { applyAccessibility, applyPace, setRendererApp, setTurbo } from '../meta/accessibilityPage';
 import { canClaimDaily } from '../meta/dailyRewards';
+import { recordHeadToHead } from '../meta/headToHead';
 import { profile } from '../meta/profile';
 import { levelProgress } from '../meta/progressLevels';
 import { progress } from '../meta/progressRecord';
@@ -43,6 +44,7 @@ import { endScreen } from '../ui/end/endScreen';
 import { gameMenu } from '../ui/end/gameMenu';
 import { guardedRender, installErrorHandlers } from '../ui/errors';
 import { puzzleHintText } from '../ui/howto/puzzleHint';
+import { playerCard } from '../ui/profile/playerCard';
 import { createFrameFitter, fitFrame, installFrameListeners, isTextInput, tableVariant } from '../ui/frame';
 import { clearScreens, initScreens, isModalOpen, mountScreen, openModals, playUiSound } from '../ui/framework';
 import { installHitGuard, hitGuardMessage } from '../ui/hitGuard';
@@ -166,7 +168,7 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     loadGeneration: 0,
     tableSkin: settings.tableSkin,
     flow: null,
-    collab: { endScreen, gameMenu, puzzleHintText },
+    collab: { endScreen, gameMenu, puzzleHintText, playerCard, recordHeadToHead },
     stats: newSessionStats(),
   } as unknown as Shell;
 
