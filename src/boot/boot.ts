@@ -52,8 +52,8 @@ import { autoMatchConfig } from '../ui/matchFlow/configs';
 import { createPageFlow, type PageFlow } from '../ui/matchFlow/pageFlow';
 import { newSessionStats, type SessionStats } from '../ui/matchFlow/sessionStats';
 import { lobby } from '../ui/lobby/lobby';
-import * as modesModule from '../ui/modes/lobbyModes';
-import { initW180 } from '../ui/modes/lobbyModes';
+import * as modesModule from '../ui/modes';
+import { initW180 } from '../ui/modes';
 import { modal } from '../ui/modal';
 import type { NavTable } from '../ui/nav';
 import type { MatchConfig } from '../match/matchConfig';
@@ -576,10 +576,11 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   showStage(shell, false);
   rollDay();
   initScreens(screensEl, shell.nav);
+  // Through the table at call time, so an action the match layer puts in later is the one that runs.
   initW180({
-    startMode: shell.nav.startMode,
-    go: shell.nav.go,
-    practice: shell.nav.practice,
+    startMode: (config) => shell.nav.startMode(config),
+    go: (target) => shell.nav.go(target),
+    practice: () => shell.nav.practice(),
     passSetup: () => shellHook('passSetup')?.(),
     sfx: playUiSound,
   });
