@@ -34,6 +34,15 @@ export function stageSummary(stage: Readonly<MazeStage>): string {
   return parts.join(' · ');
 }
 
+/** The bend to the next row: from this node's foot to the next node's head, on the other side of the path. */
+function linkSvg(i: number): string {
+  const d = i % 2 === 0 ? 'M0 0C0 60 100 40 100 100' : 'M100 0C100 60 0 40 0 100';
+  return (
+    '<svg class="mz-link" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true" focusable="false">' +
+    `<path d="${d}" vector-effect="non-scaling-stroke"/></svg>`
+  );
+}
+
 function stageRow(save: MazeSave, i: number): string {
   const done = save.stage >= mazeStages.length;
   const state = done || i < save.stage ? 'clear' : i === save.stage ? 'cur' : 'lock';
@@ -42,7 +51,7 @@ function stageRow(save: MazeSave, i: number): string {
   const paid = save.paid[i] === true;
   return (
     `<li class="mz-row ${i % 2 === 0 ? 'even' : 'odd'} ${state}" data-stage="${i}">` +
-    `<span class="mz-node">${mark}</span><div class="panel mz-card">` +
+    `${linkSvg(i)}<span class="mz-node">${mark}</span><div class="panel mz-card">` +
     `<b>${escapeHtml(fill(translate('mzStage'), 'n', i + 1))}</b><small>${escapeHtml(stageSummary(stage))}</small>` +
     `<span class="mz-gems${paid ? ' paid' : ''}">${paid ? '✓ ' : ''}${gemRewardHtml(stage.gems)}</span></div></li>`
   );

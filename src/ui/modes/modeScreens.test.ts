@@ -113,16 +113,16 @@ describe('the tournament screen', () => {
     const screen = tourneyScreen();
     const stored = loadTourney();
     expect(stored?.status).toBe('play');
-    expect(screen.querySelectorAll('.tn-col').length).toBe(4);
-    expect(screen.querySelectorAll('.tn-col.r0 .tn-slot').length).toBe(8);
-    expect(screen.querySelector('.tn-col.r0.now')).not.toBeNull();
-    expect(screen.querySelector('.tn-slot.me .tn-n')?.textContent).toBe(settings.name);
+    expect(screen.querySelectorAll('.tb-col').length).toBe(4);
+    expect(screen.querySelectorAll('.tb-col.r0 .tb-slot').length).toBe(8);
+    expect(screen.querySelector('.tb-col.r0.now')).not.toBeNull();
+    expect(screen.querySelector('.tb-slot.me .tb-n')?.textContent).toBe(settings.name);
     expect(screen.querySelector('img[src="x"]')).toBeNull();
-    expect(screen.querySelector('.tn-head .tn-h')?.textContent).toBe('Next match · Quarterfinal');
+    expect(screen.querySelector('.tb-head .tb-h')?.textContent).toBe('Next match · Quarterfinal');
     // the same bracket on the next visit
     tourneyScreen();
     expect(loadTourney()).toEqual(stored);
-    document.querySelector<HTMLElement>('[data-tn-play]')?.click();
+    document.querySelector<HTMLElement>('[data-tb-play]')?.click();
     expect(started).toMatchObject([{ mode: 'tourney', stage: 0, players: 2 }]);
   });
 
@@ -132,11 +132,11 @@ describe('the tournament screen', () => {
     if (!first) throw new Error('no tournament');
     saveTourney(recordTourneyResult(first, false));
     const screen = tourneyScreen();
-    expect(screen.querySelector('.tn-head .tn-h')?.textContent).toBe('Tournament over · Quarterfinal');
-    expect(screen.querySelector('.tn-champ')?.textContent).toMatch(/^Champion: \S/);
-    expect(screen.querySelectorAll('.tn-slot.lost').length).toBeGreaterThan(0);
-    expect(screen.querySelector('[data-tn-play]')).toBeNull();
-    screen.querySelector<HTMLElement>('[data-tn-new]')?.click();
+    expect(screen.querySelector('.tb-head .tb-h')?.textContent).toBe('Tournament over · Quarterfinal');
+    expect(screen.querySelector('.tb-champ')?.textContent).toMatch(/^Champion: \S/);
+    expect(screen.querySelectorAll('.tb-slot.lost').length).toBeGreaterThan(0);
+    expect(screen.querySelector('[data-tb-play]')).toBeNull();
+    screen.querySelector<HTMLElement>('[data-tb-new]')?.click();
     expect(logEvent).toHaveBeenCalledWith('tourney_new');
     const next = loadTourney();
     expect(next?.status).toBe('play');

@@ -44,7 +44,7 @@ const levelText = (level: BotLevel) => translate(level);
 function headPanel(t: TourneyRecord): string {
   if (t.status === 'won') {
     return (
-      `<div class="panel ornate tn-head won">${cupSvg(150)}<b class="tn-h">${translate('tnWon')}</b>` +
+      `<div class="panel ornate tb-head won">${cupSvg(150)}<b class="tb-h">${translate('tnWon')}</b>` +
       `${gemRewardHtml(tourneyPrizes.champion)}</div>`
     );
   }
@@ -54,39 +54,39 @@ function headPanel(t: TourneyRecord): string {
     if (championId !== null) {
       const prize = tourneyPrize(t);
       champion =
-        `<div class="tn-champ">${cupSvg(40)}<span>${escapeHtml(fill(translate('tnChampionIs'), 'n', tPlayerName(t.players[championId])))}</span>` +
+        `<div class="tb-champ">${cupSvg(40)}<span>${escapeHtml(fill(translate('tnChampionIs'), 'n', tPlayerName(t.players[championId])))}</span>` +
         `${prize > 0 ? ` · ${gemRewardHtml(prize)}` : ''}</div>`;
     }
     return (
-      `<div class="panel ornate tn-head out">${cupSvg(110, true)}` +
-      `<b class="tn-h">${escapeHtml(fill(translate('tnOut'), 'r', roundName(t.outRound)))}</b>${champion}</div>`
+      `<div class="panel ornate tb-head out">${cupSvg(110, true)}` +
+      `<b class="tb-h">${escapeHtml(fill(translate('tnOut'), 'r', roundName(t.outRound)))}</b>${champion}</div>`
     );
   }
   const next = nextTourneyMatch(t);
-  if (!next) return '<div class="panel ornate tn-head"></div>';
+  if (!next) return '<div class="panel ornate tb-head"></div>';
   const me = t.players[0];
   const vs = `${fill(translate('tnVs'), 'n', tPlayerName(next.opp))} · ${levelText(next.level)}`;
   return (
-    '<div class="panel ornate tn-head vs">' +
-    `<div class="tn-vs">${avatarImg(me, 'tn-av me')}<b class="tn-vs-t">VS</b>${avatarImg(next.opp, 'tn-av')}</div>` +
-    `<b class="tn-h">${escapeHtml(fill(translate('tnNext'), 'r', roundName(next.round)))}</b>` +
-    `<span class="tn-sub"><bdi>${escapeHtml(vs)}</bdi></span></div>`
+    '<div class="panel ornate tb-head vs">' +
+    `<div class="tb-vs">${avatarImg(me, 'tb-av me')}<b class="tb-vs-t">VS</b>${avatarImg(next.opp, 'tb-av')}</div>` +
+    `<b class="tb-h">${escapeHtml(fill(translate('tnNext'), 'r', roundName(next.round)))}</b>` +
+    `<span class="tb-sub"><bdi>${escapeHtml(vs)}</bdi></span></div>`
   );
 }
 
 function slotHtml(t: TourneyRecord, id: number | null, winner: number | null): string {
-  if (id === null) return '<div class="tn-slot empty"><span class="tn-n">—</span></div>';
+  if (id === null) return '<div class="tb-slot empty"><span class="tb-n">—</span></div>';
   const p = t.players[id];
-  const cls = ['tn-slot'];
+  const cls = ['tb-slot'];
   if (id === 0) cls.push('me');
   if (winner !== null) cls.push(winner === id ? 'won' : 'lost');
   const dot =
     id === 0
       ? ''
-      : `<i class="tn-lv ${p.level}" title="${escapeHtml(levelText(p.level))}" aria-label="${escapeHtml(levelText(p.level))}"></i>`;
+      : `<i class="tb-lv ${p.level}" title="${escapeHtml(levelText(p.level))}" aria-label="${escapeHtml(levelText(p.level))}"></i>`;
   return (
-    `<div class="${cls.join(' ')}">${avatarImg(p, 'tn-sav')}` +
-    `<span class="tn-n"><bdi>${escapeHtml(tPlayerName(p))}</bdi></span>${dot}</div>`
+    `<div class="${cls.join(' ')}">${avatarImg(p, 'tb-sav')}` +
+    `<span class="tb-n"><bdi>${escapeHtml(tPlayerName(p))}</bdi></span>${dot}</div>`
   );
 }
 
@@ -97,19 +97,19 @@ function bracketHtml(t: TourneyRecord): string {
       const matches = roundPairs(t, r)
         .map(([a, b], m) => {
           const w = t.wins[r][m];
-          return `<div class="tn-m">${slotHtml(t, a, w)}${slotHtml(t, b, w)}</div>`;
+          return `<div class="tb-m">${slotHtml(t, a, w)}${slotHtml(t, b, w)}</div>`;
         })
         .join('');
       return (
-        `<div class="tn-col r${r}${r === now ? ' now' : ''}"><div class="tn-ch">${escapeHtml(roundName(r))}</div>` +
-        `<div class="tn-ms">${matches}</div></div>`
+        `<div class="tb-col r${r}${r === now ? ' now' : ''}"><div class="tb-ch">${escapeHtml(roundName(r))}</div>` +
+        `<div class="tb-ms">${matches}</div></div>`
       );
     })
     .join('');
   const champion = t.wins[2][0];
   return (
-    `<div class="panel tn-bracket">${rounds}<div class="tn-col champ"><div class="tn-ch">${cupSvg(44)}</div>` +
-    `<div class="tn-ms"><div class="tn-m">${slotHtml(t, champion, null)}</div></div></div></div>`
+    `<div class="panel tb-bracket">${rounds}<div class="tb-col champ"><div class="tb-ch">${cupSvg(44)}</div>` +
+    `<div class="tb-ms"><div class="tb-m">${slotHtml(t, champion, null)}</div></div></div></div>`
   );
 }
 
@@ -118,9 +118,9 @@ function infoPanel(): string {
   const prize = (key: 'tnChampion' | 'tnRunnerUp' | 'tnSemi', n: number) =>
     `<li><span>${translate(key)}</span>${gemRewardHtml(n)}</li>`;
   return (
-    `<div class="panel tn-info"><div class="tn-cups">${cupSvg(64, cups === 0)}<div>` +
+    `<div class="panel tb-info"><div class="tb-cups">${cupSvg(64, cups === 0)}<div>` +
     `<b>${escapeHtml(fill(translate('tnTrophies'), 'n', cups))}</b><small>${translate('tnCupNote')}</small></div></div>` +
-    `<h3 class="md-h">${translate('tnPrizes')}</h3><ul class="tn-prizes">` +
+    `<h3 class="md-h">${translate('tnPrizes')}</h3><ul class="tb-prizes">` +
     prize('tnChampion', tourneyPrizes.champion) +
     prize('tnRunnerUp', tourneyPrizes.final) +
     prize('tnSemi', tourneyPrizes.semi) +
@@ -133,18 +133,18 @@ export function tourneyScreen(): HTMLElement {
   const t = currentTourney();
   const playing = t.status === 'play';
   const button = playing
-    ? `<button type="button" class="btn btn-gold md-go" data-tn-play>${translate('tnPlay')}</button>`
-    : `<button type="button" class="btn btn-gold md-go" data-tn-new>${translate('tnNew')}</button>`;
+    ? `<button type="button" class="btn btn-gold md-go" data-tb-play>${translate('tnPlay')}</button>`
+    : `<button type="button" class="btn btn-gold md-go" data-tb-new>${translate('tnNew')}</button>`;
   const screen = mountModeScreen(
     'tourney',
     translate('mdTourney'),
     headPanel(t) + button + bracketHtml(t) + infoPanel(),
   );
-  screen.querySelector('[data-tn-play]')?.addEventListener('click', () => {
+  screen.querySelector('[data-tb-play]')?.addEventListener('click', () => {
     const cfg = tourneyCfg(t);
     if (cfg) modesHost()?.startMode(cfg);
   });
-  screen.querySelector('[data-tn-new]')?.addEventListener('click', () => {
+  screen.querySelector('[data-tb-new]')?.addEventListener('click', () => {
     saveTourney(null);
     logEvent('tourney_new');
     tourneyScreen();
