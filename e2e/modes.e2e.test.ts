@@ -122,7 +122,10 @@ describe.skipIf(!hasBrowser)('the mode screens in Chromium', () => {
     await page.evaluate(() => {
       const fw = (window as unknown as HookWindow).__fw;
       const outcome = fw.W8.modeOver({ mode: 'tourney', stage: 0 }, false, false, true);
-      fw.S.mountScreen('end', '<button id="again" class="btn btn-gold"><span>Rematch</span><small>1/2</small></button>');
+      fw.S.mountScreen(
+        'end',
+        '<button id="again" class="btn btn-gold"><span>Rematch</span><small>1/2</small></button>',
+      );
       fw.S.decorateEnd(outcome);
     });
     expect(await page.textContent('#again')).toBe('To the bracketSemifinal');
@@ -141,7 +144,8 @@ describe.skipIf(!hasBrowser)('the mode screens in Chromium', () => {
 
   // Some progress, so the screens show every kind of row: a maze half way, a settled league week.
   const progress = {
-    'feltora.maze.v1': '{"v":1,"stage":2,"paid":[true,true,false,false,false],"bonus":false,"runs":1,"losses":1,"clears":0}',
+    'feltora.maze.v1':
+      '{"v":1,"stage":2,"paid":[true,true,false,false,false],"bonus":false,"runs":1,"losses":1,"clears":0}',
     'feltora.league.v1': '{"week":1,"div":1,"pts":900,"games":5,"badges":[1,2,0,0,0,0]}',
   };
 
