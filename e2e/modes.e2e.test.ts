@@ -181,6 +181,15 @@ describe.skipIf(!hasBrowser)('the mode screens in Chromium', () => {
           });
           expect(overflow, name).toEqual([]);
         }
+        // the tournament once the player is out, with the champion decided
+        await page.evaluate(() => {
+          const fw = (window as unknown as HookWindow).__fw;
+          fw.W8.modeOver({ mode: 'tourney', stage: 0 }, true, false, true);
+          fw.render('tourney');
+        });
+        await page.waitForSelector('#screens > .scr.tourney .tb-head.out .tb-champ');
+        await page.waitForTimeout(450);
+        await page.screenshot({ path: join(shots, `tourney-out-${lang}-${frame}.png`) });
         await page.evaluate(() => (window as unknown as HookWindow).__fw.W8.cupModalForTest());
         await page.waitForSelector('.cup-dialog');
         await page.waitForTimeout(350);
