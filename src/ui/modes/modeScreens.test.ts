@@ -17,6 +17,7 @@ import { initW180, lobbyGroupKey, lobbyModesHtml, wireLobbyModes } from './lobby
 import { mazeScreen } from './mazeScreen';
 import { lightningPrefsKey } from './modeConfigs';
 import { randomScreen, setRandomRoller } from './randomScreen';
+import { startModeScreens } from './start';
 import { tourneyScreen } from './tourneyScreen';
 
 vi.mock('../../services/telemetry', () => ({ logEvent: vi.fn() }));
@@ -232,5 +233,23 @@ describe('the lightning screen', () => {
     expect(document.querySelector('[data-lt-clock]')?.classList.contains('on')).toBe(true);
     document.querySelector<HTMLElement>('[data-lt-go]')?.click();
     expect(started[0]).toMatchObject({ players: 3, clockMs: { main: 10000, throwIn: 6000 } });
+  });
+});
+
+describe('the screen table', () => {
+  it('gets the four mode screens and the league screen, each mounting its screen, and loses them again', () => {
+    const table = new Map<string, () => void>();
+    const stopScreens = startModeScreens((name, builder) => {
+      table.set(name, builder);
+      return () => table.delete(name);
+    });
+    expect([...table.keys()]).toEqual(['tourney', 'maze', 'random', 'lightning', 'league']);
+    for (const [name, builder] of table) {
+      builder();
+      expect(document.querySelector(`#screens > .scr.${name} .sub-head [data-back]`), name).not.toBeNull();
+      expect(document.querySelector('#screens > .scr .nav .nb.on')?.getAttribute('data-go')).toBe('lobby');
+    }
+    stopScreens();
+    expect(table.size).toBe(0);
   });
 });
