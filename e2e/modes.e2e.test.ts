@@ -80,6 +80,18 @@ describe.skipIf(!hasBrowser)('the mode screens in Chromium', () => {
     await page.click('[data-rr-deal]');
     await backToLobby(page);
 
+    // the cards whose screens other modules build open them too
+    for (const [group, id] of [
+      ['quick', 'mirka'],
+      ['challenges', 'challenge'],
+      ['challenges', 'puzzles'],
+    ]) {
+      await page.click(`.md-grp[data-grp="${group}"]`);
+      await page.click(`.md-card[data-mode="${id}"]`);
+      await page.waitForSelector(`#screens > .scr.${id}`);
+      await backToLobby(page);
+    }
+
     await page.click('.md-grp[data-grp="challenges"]');
     await page.click('.md-card[data-mode="tourney"]');
     await page.waitForSelector('#screens > .scr.tourney .tb-bracket');

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endInputFor, finalState } from '../../../test-support/ui/endKit';
 import { setLanguage } from '../../i18n';
 import type { MatchConfig } from '../../match/matchConfig';
 import { loadMaze, type MazeSave, newMazeSave, saveMaze } from '../../meta/maze';
@@ -15,6 +16,7 @@ import {
 import { wallet } from '../../meta/wallet';
 import { createMemoryStore, setStorage } from '../../platform';
 import { logEvent } from '../../services/telemetry';
+import { endScreen } from '../end/endScreen';
 import { initScreens, mountScreen } from '../framework';
 import type { NavTable } from '../nav';
 import { initW180 } from './lobbyModes';
@@ -317,6 +319,27 @@ describe('decorateEnd on the end screen', () => {
     mountScreen('lobby', '');
     vi.advanceTimersByTime(2000);
     expect(toasts()).toEqual([]);
+  });
+
+  it('works on the real end screen as well: its rematch button leads back to the maze', () => {
+    const state = finalState(
+      [
+        { name: 'Dana', place: 1 },
+        { name: 'Boris', place: null, cards: 4 },
+      ],
+      { loser: 1 },
+    );
+    endScreen(endInputFor(state, 0));
+    decorateEnd(outcome({ again: { label: 'To the maze', sub: 'Stage 2', go: 'maze' }, note: 'Stage 1 cleared! +15' }));
+    const button = document.querySelector<HTMLElement>('.scr.end #again');
+    expect([button?.querySelector('.ea-t')?.textContent, button?.querySelector('small')?.textContent]).toEqual([
+      'To the maze',
+      'Stage 2',
+    ]);
+    button?.click();
+    expect(goes).toEqual(['maze']);
+    vi.advanceTimersByTime(1200);
+    expect(toasts()).toContainEqual([true, 'Stage 1 cleared! +15']);
   });
 
   it('the preview of the cup dialog pays nothing', () => {
