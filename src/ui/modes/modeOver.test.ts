@@ -237,7 +237,7 @@ describe('decorateEnd on the end screen', () => {
   it('does nothing without an outcome or without an end screen on show', () => {
     const end = mountEnd(() => {});
     const before = end.innerHTML;
-    decorateEnd(null);
+    for (const nothing of [null, undefined, 'outcome', {}, { again: { label: 1, go: 'maze' } }]) decorateEnd(nothing);
     expect(end.innerHTML).toBe(before);
     mountScreen('lobby', '<button id="again">x</button>');
     decorateEnd(outcome({ note: 'n', cup: true, title: 't' }));

@@ -204,16 +204,25 @@ function cupDialog(title: string, note: string, again: Readonly<ModeAgain> | nul
   return wrap;
 }
 
+/** True for what `modeOver` gives (the match end hands it on without knowing its shape). */
+export function isModeOutcome(value: unknown): value is ModeOutcome {
+  if (value === null || typeof value !== 'object') return false;
+  const again = (value as { again?: unknown }).again;
+  if (again === null || typeof again !== 'object') return false;
+  const { label, go } = again as { label?: unknown; go?: unknown };
+  return typeof label === 'string' && typeof go === 'string';
+}
+
 /** Applies a mode's outcome to the end screen on show (nothing without one). */
-export function decorateEnd(outcome: Readonly<ModeOutcome> | null | undefined): void {
-  if (!outcome) return;
+export function decorateEnd(outcome: unknown): void {
+  if (!isModeOutcome(outcome)) return;
   const screen = mountedEndScreen();
   if (!screen) return;
-  if (outcome.again) replaceAgainButton(screen, outcome.again);
+  replaceAgainButton(screen, outcome.again);
   const { title, note } = outcome;
   if (outcome.cup && title) {
     setTimeout(() => {
-      if (screen.isConnected) cupDialog(title, note ?? '', outcome.again ?? null);
+      if (screen.isConnected) cupDialog(title, note ?? '', outcome.again);
     }, cupDialogDelayMs);
     return;
   }
