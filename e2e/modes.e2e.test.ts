@@ -1,6 +1,6 @@
 // The mode screens and the league screen in the built page: every modes card and the league panel open their
-// screens, each screen's play button asks the shell for its match, a tournament result decorates the end
-// screen, and screenshots of each screen in Hebrew and English at phone and desktop size.
+// screens, each screen's play button asks the shell for its match and starts it on the table, a tournament
+// result decorates the end screen, and screenshots of each screen in Hebrew, English and Russian.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -25,7 +25,7 @@ interface Hook {
 
 type HookWindow = Window & { __fw: Hook; __started: unknown[] };
 
-async function openLobby(page: Page, lang: string): Promise<string[]> {
+async function openLobby(page: Page, lang: string, recordStarts = true): Promise<string[]> {
   const problems: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
@@ -44,6 +44,7 @@ async function openLobby(page: Page, lang: string): Promise<string[]> {
   await page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, { timeout: 20000 });
   await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 8000 });
   await page.waitForSelector('#screens > .scr.lobby');
+  if (!recordStarts) return problems;
   // the match layer's start is not what is tested here: the mode screens' requests are recorded instead
   await page.evaluate(() => {
     const w = window as unknown as HookWindow;
@@ -125,6 +126,30 @@ describe.skipIf(!hasBrowser)('the mode screens in Chromium', () => {
     expect(problems).toEqual([]);
     await page.close();
   });
+
+  for (const [name, play, tag] of [
+    ['lightning', '[data-lt-go]', 'Lightning'],
+    ['random', '[data-rr-deal]', 'Random rules'],
+    ['tourney', '[data-tb-play]', 'Tournament · Quarterfinal'],
+    ['maze', '[data-mz-play]', 'Maze · Stage 1'],
+  ]) {
+    it(`the ${name} screen's play button starts its match on the table`, async () => {
+      const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
+      const problems = await openLobby(page, 'en', false);
+      await page.evaluate((n) => (window as unknown as HookWindow).__fw.render(n), name);
+      await page.waitForSelector(`#screens > .scr.${name}`);
+      await page.click(play);
+      await page.waitForFunction(
+        () => document.body.dataset.scr === 'game' && (window as unknown as { __fw: { match: unknown } }).__fw.match,
+        null,
+        { timeout: 10000 },
+      );
+      expect(await page.textContent('.mode-tag')).toContain(tag);
+      expect(await page.evaluate(() => document.querySelectorAll('#screens > .scr').length)).toBe(0);
+      expect(problems).toEqual([]);
+      await page.close();
+    });
+  }
 
   it('a won tournament quarter-final decorates the end screen with the way back to the bracket', async () => {
     const page = await browser().newPage({ viewport: { width: 390, height: 844 } });

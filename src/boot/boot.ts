@@ -53,7 +53,7 @@ import { createPageFlow, type PageFlow } from '../ui/matchFlow/pageFlow';
 import { newSessionStats, type SessionStats } from '../ui/matchFlow/sessionStats';
 import { lobby } from '../ui/lobby/lobby';
 import * as modesModule from '../ui/modes';
-import { initW180 } from '../ui/modes';
+import { decorateEnd, initW180, modeOver } from '../ui/modes';
 import { modal } from '../ui/modal';
 import type { NavTable } from '../ui/nav';
 import type { MatchConfig } from '../match/matchConfig';
@@ -166,7 +166,7 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     loadGeneration: 0,
     tableSkin: settings.tableSkin,
     flow: null,
-    collab: { endScreen, gameMenu, puzzleHintText },
+    collab: { endScreen, gameMenu, puzzleHintText, modeOver, decorateEnd },
     stats: newSessionStats(),
   } as unknown as Shell;
 
