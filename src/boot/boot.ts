@@ -54,8 +54,8 @@ import { autoMatchConfig } from '../ui/matchFlow/configs';
 import { createPageFlow, type PageFlow } from '../ui/matchFlow/pageFlow';
 import { newSessionStats, type SessionStats } from '../ui/matchFlow/sessionStats';
 import { lobby } from '../ui/lobby/lobby';
-import * as modesModule from '../ui/modes/lobbyModes';
-import { initW180 } from '../ui/modes/lobbyModes';
+import * as modesModule from '../ui/modes';
+import { decorateEnd, initW180, modeOver } from '../ui/modes';
 import { modal } from '../ui/modal';
 import type { NavTable } from '../ui/nav';
 import type { MatchConfig } from '../match/matchConfig';
@@ -168,7 +168,7 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     loadGeneration: 0,
     tableSkin: settings.tableSkin,
     flow: null,
-    collab: { endScreen, gameMenu, puzzleHintText, playerCard, recordHeadToHead },
+    collab: { endScreen, gameMenu, puzzleHintText, playerCard, recordHeadToHead, modeOver, decorateEnd },
     stats: newSessionStats(),
   } as unknown as Shell;
 
@@ -578,10 +578,11 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   showStage(shell, false);
   rollDay();
   initScreens(screensEl, shell.nav);
+  // Through the table at call time, so an action the match layer puts in later is the one that runs.
   initW180({
-    startMode: shell.nav.startMode,
-    go: shell.nav.go,
-    practice: shell.nav.practice,
+    startMode: (config) => shell.nav.startMode(config),
+    go: (target) => shell.nav.go(target),
+    practice: () => shell.nav.practice(),
     passSetup: () => shellHook('passSetup')?.(),
     sfx: playUiSound,
   });

@@ -16,6 +16,7 @@ import { installReplayNav, installRewardDialogs, startShopScreens } from '../ui/
 import { startHowtoScreens, welcomeScreen } from '../ui/howto';
 import { registerScreen } from './boot';
 import { type BootTableScene, installBootHooks, type PushedGift } from './bootHooks';
+import { startModeScreens } from '../ui/modes/start';
 
 /** The table scene in the shape the boot's render-on-demand reads. */
 export function bootTableScene(scene: TableScene): BootTableScene {
@@ -87,6 +88,7 @@ export function installPageModules(win: Window): () => void {
       nativeFontScale,
       updateHomeWidget: (data) => void updateHomeWidget(data),
     }),
+    startModeScreens(registerScreen),
   ];
   return () => {
     for (const stop of stops.reverse()) stop();

@@ -15,6 +15,10 @@ export {
   welcomeGiftOnce,
 } from './popups';
 export { toastMsg } from './toast';
+export { leagueScreen } from './league/leagueScreen';
+export { currentDivision, leagueBadgeSvg } from './league/leaguePanel';
+export { cupModalForTest, decorateEnd, type ModeOutcome, modeOver } from './modes/modeOver';
+export { startModeScreens } from './modes/start';
 export { backupModal } from './settings/backupModal';
 export { currentTrackName, musicPicker } from './settings/musicPicker';
 export { myRulesHtml, paceHtml } from './settings/settingsRows';

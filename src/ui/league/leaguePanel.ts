@@ -74,7 +74,8 @@ export function myStandings(record: LeagueRecord, now: number = clockNow()): Lea
   return standingsNow(record, names, leagueAvatars, me, now);
 }
 
-function newsLine(record: LeagueRecord): string | null {
+/** The news of the last settled week while it is unseen, else null. */
+export function newsLine(record: LeagueRecord): string | null {
   const last = record.last;
   if (!last || last.seen) return null;
   if (last.move > 0) return translate('lgUpNews').replace('{d}', divisionName(record.div));
@@ -100,4 +101,9 @@ export function leaguePanelHtml(style = '', now: number = clockNow()): string {
     `<span class="lp-t"><b>${translate('lgTitle')} · ${escapeHtml(divisionName(record.div))}</b><small>${line}</small></span>` +
     `<span class="lp-pts"><b>${mine?.pts ?? record.pts}</b><small>${translate('lgPts')}</small></span></button>`
   );
+}
+
+/** The player's division this week (the end screen's league pill). */
+export function currentDivision(now: number = clockNow()): number {
+  return currentLeague(now).div;
 }

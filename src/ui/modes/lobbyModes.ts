@@ -13,9 +13,14 @@ import { puzzleList, solvedCount } from '../../meta/puzzles';
 import { sanitizeHouseRules } from '../../meta/rulesets';
 import { settings } from '../../meta/settings';
 import { loadTourney, loadTourneyStats, nextTourneyMatch, roundTitleKeys } from '../../meta/tourney';
-import { isFeatureOn } from '../../config';
 import { storage } from '../../platform';
+import { isOnlineEnabled } from '../../services/cloud';
 import { escapeHtml } from '../helpers';
+import { shellHook } from '../hooks';
+import { toastMsg } from '../toast';
+import { allowedVariant } from './modeConfigs';
+
+export { allowedVariant };
 
 export type ModeGroup = 'quick' | 'challenges' | 'friends';
 
@@ -28,7 +33,7 @@ export interface ModesHostHooks {
   go: (screen: string) => void;
   practice: () => void;
   passSetup: () => void;
-  /** Opens the online friends screen; left out while online play is not offered. */
+  /** Opens the online friends screen (else the online screens' own hook). */
   friends?: () => void;
   /** Plays an interface sound. */
   sfx?: (name: string, volume?: number) => void;
@@ -49,6 +54,22 @@ export function initW180(hooks: ModesHostHooks | null): void {
   modesNav = hooks;
 }
 
+/** The shell's hooks, or null before the boot handed them over. */
+export function modesHost(): ModesHostHooks | null {
+  return modesNav;
+}
+
+/** Says that a feature is coming soon. */
+export function soonToast(): void {
+  toastMsg(translate('soon'));
+}
+
+/** The online friends screen, while online play is offered. */
+function friendsScreen(): (() => void) | undefined {
+  if (!isOnlineEnabled()) return undefined;
+  return modesNav?.friends ?? shellHook('showFriendsScreen');
+}
+
 export function lobbyGroup(): ModeGroup {
   let stored: string | null = null;
   try {
@@ -67,11 +88,6 @@ function storeGroup(group: ModeGroup): void {
   } catch {
     // The choice holds for this page; the next run starts from the default.
   }
-}
-
-/** The mode variant, or throw-in when the transfer variant is switched off. */
-export function allowedVariant(v: string): string {
-  return isFeatureOn('transferVariant') ? v : 'podkidnoy';
 }
 
 const calendarIcon =
@@ -152,7 +168,7 @@ export function modeCards(group: ModeGroup): ModeCard[] {
       { id: 'puzzles', icon: icon('puzzle'), title: translate('puzzles'), sub: solved },
     ];
   }
-  const online = modesNav?.friends !== undefined;
+  const online = friendsScreen() !== undefined;
   return [
     { id: 'pass', icon: icon('phone'), title: translate('passTitle'), sub: translate('mdPassSub') },
     {
@@ -211,7 +227,7 @@ function startPairs(nav: ModesHostHooks): void {
   const rules: HouseRules = { ...sanitizeHouseRules(settings.hr), pairs: true };
   nav.startMode({
     players: 4,
-    variant: allowedVariant(settings.variant) as MatchConfig['variant'],
+    variant: allowedVariant(settings.variant),
     level: settings.level,
     rules,
     mode: 'normal',
@@ -224,7 +240,7 @@ function onCard(id: string, friendsSoon: () => void): void {
   nav.sfx?.('flip', 0.3);
   if (id === 'practice') nav.practice();
   else if (id === 'pass') nav.passSetup();
-  else if (id === 'online') (nav.friends ?? friendsSoon)();
+  else if (id === 'online') (friendsScreen() ?? friendsSoon)();
   else if (id === 'pairs') startPairs(nav);
   else nav.go(id);
 }
