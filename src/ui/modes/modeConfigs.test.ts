@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyRemoteConfig } from '../../config';
 import { setLanguage } from '../../i18n';
+import { botAvatars } from '../../match/roster';
 import { settings } from '../../meta/settings';
 import { newTourney, recordTourneyResult } from '../../meta/tourney';
 import { createMemoryStore, setStorage, storage } from '../../platform';
@@ -83,20 +84,7 @@ describe('tournament match settings', () => {
     expect(pickBotAvatar(0, new Set())).toBe('c-Jc');
     const allQueens = new Set(['c-Qh', 'c-Qd', 'c-Qs', 'c-Qc']);
     expect(pickBotAvatar(2, allQueens)).toBe('c-Jc');
-    const everyone = new Set([
-      'c-Qh',
-      'c-Kd',
-      'c-Jc',
-      'c-Qd',
-      'c-Jh',
-      'c-Kh',
-      'c-Qs',
-      'c-Js',
-      'c-Kc',
-      'c-Qc',
-      'c-Jd',
-      'c-Ks',
-    ]);
+    const everyone = new Set(botAvatars);
     expect(pickBotAvatar(0, everyone)).toBe('c-Kd');
   });
 });

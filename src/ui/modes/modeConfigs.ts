@@ -7,6 +7,7 @@ import type { HouseRules, Variant } from '../../engine';
 import { translate } from '../../i18n';
 import { avatarGender, nameGender } from '../../match/genders';
 import type { MatchConfig } from '../../match/matchConfig';
+import { botAvatars } from '../../match/roster';
 import { lightningPreset } from '../../meta/lightning';
 import { mazeStages } from '../../meta/maze';
 import type { RandomRules } from '../../meta/randomRules';
@@ -40,28 +41,12 @@ export function tPlayerAvatar(p: Readonly<TourneyPlayer>): string {
   return p.id === 0 ? playerAvatar() : p.avatar;
 }
 
-/** The court avatars the tournament's bots are dressed in, in the order they are offered. */
-export const courtAvatars: readonly string[] = [
-  'c-Qh',
-  'c-Kd',
-  'c-Jc',
-  'c-Qd',
-  'c-Jh',
-  'c-Kh',
-  'c-Qs',
-  'c-Js',
-  'c-Kc',
-  'c-Qc',
-  'c-Jd',
-  'c-Ks',
-];
-
 /** The first free court avatar of the bot name's gender, else the first free one, else the king of diamonds. */
 export function pickBotAvatar(nameIdx: number, used: ReadonlySet<string>): string {
   const names = botNameList();
   const gender = nameGender(names[nameIdx] ?? '', names);
   const mine = playerAvatar();
-  const free = courtAvatars.filter((a) => a !== mine && !used.has(a));
+  const free = botAvatars.filter((a) => a !== mine && !used.has(a));
   return free.find((a) => avatarGender(a) === gender) ?? free[0] ?? 'c-Kd';
 }
 
