@@ -3,10 +3,14 @@
 // host sets the table up and starts, and both play through the real match controller (each side's legal
 // moves driven through the page's debug hook) to the end screen. One socket drops and comes back while
 // the game runs, which the other player sees as a note; the rematch brings both back to the room.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RoomDouble, startRoomDouble } from '../test-support/online/roomDouble';
 import { baseUrl, hasBrowser, useBrowser } from './page';
+
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'roomGame');
 
 interface Player {
   page: Page;
@@ -15,7 +19,7 @@ interface Player {
 
 interface FwMatch {
   online: boolean;
-  state: { phase: string; loser: number | null; draw: boolean; players: { name: string }[] } | null;
+  state: { phase: string; variant: string; loser: number | null; draw: boolean; players: { name: string }[] } | null;
   humanActs(): unknown[];
   act(action: unknown): Promise<void>;
 }
@@ -27,6 +31,7 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
 
   beforeAll(async () => {
     double = await startRoomDouble();
+    mkdirSync(shots, { recursive: true });
   });
 
   afterAll(async () => {
@@ -55,6 +60,24 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
     await page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, { timeout: 20000 });
     await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 15000 });
     return { page, problems };
+  }
+
+  /** Waits for this page's table to show a fresh room game of the table set up, in the real controller. */
+  function inOnlineGame(page: Page): Promise<unknown> {
+    return page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __fw: { match: FwMatch | null } }).__fw.match;
+        return (
+          document.body.dataset.scr === 'game' &&
+          m?.online === true &&
+          m.state?.players.length === 3 &&
+          m.state.variant === 'perevodnoy' &&
+          m.state.phase !== 'over'
+        );
+      },
+      null,
+      { timeout: 15000 },
+    );
   }
 
   /** Plays this page's legal moves through its controller until the end screen shows or the time is up. */
@@ -96,16 +119,10 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
     );
 
     await host.page.click('#fwstart');
-    for (const { page } of [host, guest]) {
-      await page.waitForFunction(
-        () => {
-          const m = (window as unknown as { __fw: { match: FwMatch | null } }).__fw.match;
-          return document.body.dataset.scr === 'game' && m?.online === true && m.state?.players.length === 3;
-        },
-        null,
-        { timeout: 15000 },
-      );
-    }
+    await inOnlineGame(host.page);
+    await inOnlineGame(guest.page);
+    await host.page.screenshot({ path: join(shots, 'game-host.png') });
+    await guest.page.screenshot({ path: join(shots, 'game-guest.png') });
 
     // the guest's socket drops while the game runs: the host is told, and told again when it is back
     const guestToken = double.openTokens().at(-1) as string;
@@ -116,6 +133,8 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
     });
 
     await Promise.all([playOn(host.page), playOn(guest.page)]);
+    await host.page.screenshot({ path: join(shots, 'end-host.png') });
+    await guest.page.screenshot({ path: join(shots, 'end-guest.png') });
     // both end screens tell the same outcome, each from its own seat: the durak panel is "mine" only on the
     // page of the player who lost
     const outcomes = await Promise.all(
@@ -147,7 +166,8 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
     await host.page.waitForSelector('.room.fw-on #fwstart', { timeout: 10000 });
     await guest.page.waitForSelector('.room.fw-on .fw-wait', { timeout: 10000 });
     await host.page.click('#fwstart');
-    await guest.page.waitForFunction(() => document.body.dataset.scr === 'game', null, { timeout: 15000 });
+    await inOnlineGame(host.page);
+    await inOnlineGame(guest.page);
 
     expect(host.problems).toEqual([]);
     expect(guest.problems).toEqual([]);
