@@ -1,8 +1,9 @@
 // A whole room game on the built game page, in Chromium with two browser contexts pointed at the loopback
 // room server: the host creates a table from the friends screen, the guest joins by the `?room=` link, the
-// host sets the table up and starts, and both play through the real match controller (each side's legal
-// moves driven through the page's debug hook) to the end screen. One socket drops and comes back while
-// the game runs, which the other player sees as a note; the rematch brings both back to the room.
+// host sets the table up and starts, and both play through the real match controller (passes tapped on the
+// table's button, other moves driven through the page's debug hook) to end screens that agree on the durak.
+// One socket drops and comes back while the game runs, which the other player sees as a note; the rematch
+// brings both back to the room and starts the next game. Photographs go under test-results/roomGame/.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -80,19 +81,26 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
     );
   }
 
-  /** Plays this page's legal moves through its controller until the end screen shows or the time is up. */
-  function playOn(page: Page): Promise<void> {
+  /**
+   * Plays this page's moves until the end screen shows: a pass by the table's own Pass button whenever one is
+   * legal, any other move (the first the engine lists) through the controller. Gives the buttons tapped.
+   */
+  function playOn(page: Page): Promise<number> {
     return page.evaluate(async () => {
       const fw = window as unknown as { __fw: { match: FwMatch | null } };
       const end = Date.now() + 120000;
       const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      let tapped = 0;
       while (Date.now() < end) {
-        if (document.querySelector('#screens > .scr.end')) return;
+        if (document.querySelector('#screens > .scr.end')) return tapped;
         const match = fw.__fw.match;
-        // the player's moves are empty while one waits for the room's answer, so a refused move is tried again;
-        // the first legal move is whatever the engine lists first (a card, a take or a pass)
-        const acts = match?.state?.phase === 'over' ? [] : (match?.humanActs() ?? []);
-        if (match && acts.length > 0) void match.act(acts[0]);
+        // the player's moves are empty while one waits for the room's answer, so a refused move is tried again
+        const acts = (match?.state?.phase === 'over' ? [] : (match?.humanActs() ?? [])) as { type: string }[];
+        const passButton = document.querySelector<HTMLButtonElement>('.btn-row button[data-id="pass"]:not(:disabled)');
+        if (passButton && acts.some((a) => a.type === 'pass')) {
+          passButton.click();
+          tapped++;
+        } else if (match && acts.length > 0) void match.act(acts[0]);
         await pause(40);
       }
       throw new Error('the game did not reach its end screen');
@@ -132,7 +140,8 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
       timeout: 10000,
     });
 
-    await Promise.all([playOn(host.page), playOn(guest.page)]);
+    const tapped = await Promise.all([playOn(host.page), playOn(guest.page)]);
+    expect(tapped[0] + tapped[1]).toBeGreaterThan(0);
     await host.page.screenshot({ path: join(shots, 'end-host.png') });
     await guest.page.screenshot({ path: join(shots, 'end-guest.png') });
     // both end screens tell the same outcome, each from its own seat: the durak panel is "mine" only on the
