@@ -157,6 +157,8 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
             loserIsMe: state?.loser === 0,
             mine: document.querySelector('.end-durak.mine') !== null,
             panel: document.querySelector('.end-durak') !== null,
+            // the durak's cards left and how many of them came from the last pick-up
+            cards: document.querySelector('.end-durak .dk-cards')?.textContent ?? '',
           };
         }),
       ),
@@ -169,6 +171,7 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
     }
     expect(outcomes[0].draw).toBe(outcomes[1].draw);
     expect(outcomes[0].loser).toBe(outcomes[1].loser);
+    expect(outcomes[0].cards).toBe(outcomes[1].cards);
 
     await host.page.click('#again');
     await guest.page.click('#again');
