@@ -117,4 +117,31 @@ describe.skipIf(!hasBrowser)('hostile texts on the game page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('keeps typed pass-and-play names as text in the set-up and on the table', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(new URL('?lang=en&nowel&nopush&notod&remote=off&stats=off&usage=off', baseUrl).href);
+    await page.waitForSelector('body[data-scr="lobby"] #screens > .scr.lobby', { timeout: 20000 });
+    await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10000 });
+    await page.click('#passplay');
+    await page.waitForSelector('.pass-setup [data-slot="1"]', { timeout: 5000 });
+    // each within the fields' 14 characters
+    const typed = [`<i data-evil>'`, `"><img src=x>`];
+    await page.fill('.pass-setup [data-slot="0"]', typed[0]);
+    await page.fill('.pass-setup [data-slot="1"]', typed[1]);
+    // drawn again for three seats, the fields give back what was typed
+    await page.click('.pass-setup [data-count="3"]');
+    expect(await page.inputValue('.pass-setup [data-slot="0"]')).toBe(typed[0]);
+    expect(await page.inputValue('.pass-setup [data-slot="1"]')).toBe(typed[1]);
+    await page.click('.pass-setup [data-count="2"]');
+    expect(await injected(page)).toEqual({ pwned: undefined, imgs: 0 });
+    await page.click('.pass-setup .btn-gold');
+    await page.waitForFunction((name) => document.body.textContent?.includes(name), typed[0], { timeout: 10000 });
+    expect(await injected(page)).toEqual({ pwned: undefined, imgs: 0 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
