@@ -14,6 +14,7 @@ import { installShellHooks } from '../ui/hooks';
 import { passSetup } from '../ui/replays/passPlay';
 import { installReplayNav, installRewardDialogs, startShopScreens } from '../ui/screens';
 import { startHowtoScreens, welcomeScreen } from '../ui/howto';
+import { startMainScreens } from '../ui/mainScreens';
 import { registerScreen } from './boot';
 import { type BootTableScene, installBootHooks, type PushedGift } from './bootHooks';
 import { startModeScreens } from '../ui/modes/start';
@@ -72,6 +73,7 @@ export function installPageModules(win: Window): () => void {
     installReplayNav(),
     startHowtoScreens(registerScreen),
     installShellHooks({ passSetup: () => void passSetup() }),
+    startMainScreens(registerScreen),
     installBootHooks({
       welcomeScreen: (done) => {
         welcomeScreen(() => done());

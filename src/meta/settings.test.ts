@@ -91,6 +91,11 @@ describe('sanitizeSettings', () => {
     ['musicVol', 0, 0],
     ['sfxVol', -0.1, 1],
     ['sfxVol', 0.25, 0.25],
+    ['avatar', 'cat', 'cat'],
+    ['avatar', 'king', 'king'],
+    ['avatar', '<img src=x onerror=alert(1)>', 'c-Ks'],
+    ['avatar', '../../x', 'c-Ks'],
+    ['avatar', 'W'.repeat(41), 'c-Ks'],
   ])('%s stored as %j becomes %j', (field, stored, expected) => {
     expect(sanitizeSettings({ ...defaultSettings(), [field]: stored })[field]).toEqual(expected);
   });

@@ -164,6 +164,9 @@ function isOneOf(value: unknown, allowed: readonly string[]): boolean {
   return typeof value === 'string' && allowed.includes(value);
 }
 
+/** Avatar ids are short names of pictures ("c-Ks", "cat"); anything else would name no file. */
+const avatarIdPattern = /^[A-Za-z0-9_-]{1,40}$/;
+
 function isVolume(value: unknown): boolean {
   return typeof value === 'number' && value >= 0 && value <= 1;
 }
@@ -188,6 +191,7 @@ export function sanitizeSettings(record: Record<string, unknown>): Settings {
   for (const field of idFields) {
     if (typeof record[field] !== 'string' || record[field] === '') record[field] = defaults[field];
   }
+  if (!avatarIdPattern.test(record.avatar as string)) record.avatar = defaults.avatar;
   if (typeof record.name !== 'string') record.name = '';
   if (!isMenuBg(record.menuBg)) record.menuBg = 'follow';
   for (const [field, allowed] of Object.entries(optionalChoices)) {

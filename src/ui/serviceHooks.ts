@@ -1,13 +1,30 @@
 // What the services offer the screens through the shell's hooks: the gift-code sheet and the player-code
-// buttons, the native wrapper (its flag, the reminder, file sharing), the donation sheet and the inbox badge.
+// buttons, the native wrapper (its flag, the reminder, file sharing), the donation sheet, the inbox and its badge.
 // The boot installs them once; a test installs what it needs.
 
-import { unclaimedInboxCount } from '../services/inbox';
+import {
+  claimInboxMessage,
+  unclaimedInboxCount,
+  type VisibleInboxMessage,
+  visibleInboxMessages,
+} from '../services/inbox';
 import { isNativeApp, setDailyReminder } from '../services/nativeBridge';
 import { shareImageFile } from '../services/share';
 import { hasDonationMethods, showDonateSheet } from './donateSheet';
 import { bindPlayerIdCopy, showGiftCodeSheet } from './giftSheets';
-import { installShellHooks } from './hooks';
+import { type InboxMessage, installShellHooks } from './hooks';
+
+/** A message as the gifts screen shows it: no body reads as an empty one, a missing reward as none. */
+export function screenMessage(m: VisibleInboxMessage): InboxMessage {
+  return {
+    id: m.id,
+    title: m.title,
+    body: m.body ?? {},
+    gems: typeof m.gems === 'number' && Number.isFinite(m.gems) && m.gems > 0 ? Math.floor(m.gems) : 0,
+    item: typeof m.item === 'string' && m.item !== '' ? m.item : null,
+    claimed: m.claimed,
+  };
+}
 
 /** Installs the services' hooks; gives the removal. */
 export function installServiceHooks(): () => void {
@@ -24,5 +41,6 @@ export function installServiceHooks(): () => void {
       showDonateSheet();
     },
     giftsWaiting: () => unclaimedInboxCount(),
+    inbox: { visibleInboxMessages: () => visibleInboxMessages().map(screenMessage), claimInboxMessage },
   });
 }
