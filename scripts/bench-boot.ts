@@ -1,9 +1,11 @@
 // Time to the lobby's first frame and the gzip size of the scripts loaded before it, side by side with a bare
 // PixiJS page (one application, one drawn rectangle) built with the same Vite settings, in the system's
-// Chromium. Run: npm run bench:boot [-- --runs 7]. It builds both pages into temporary folders.
+// Chromium. Run: npm run bench:boot [-- --runs 7]. It builds both pages into temporary folders. `npm run bench:game`
+// reuses the builds and the measurement here.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -11,8 +13,12 @@ import { findChromium, launchChromium } from '../e2e/browser';
 import { serveStatic } from '../e2e/serve';
 
 const root = resolve(import.meta.dirname, '..');
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) || 5 : 5;
+
+/** The `--runs N` argument, else `fallback`. */
+export function runsArgument(argv: readonly string[], fallback: number): number {
+  const at = argv.indexOf('--runs');
+  return at > 0 ? Number(argv[at + 1]) || fallback : fallback;
+}
 
 const bareHtml = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head>
 <body style="margin:0;background:#0b0807"><div id="stage"></div><script type="module" src="./main.ts"></script></body></html>`;
@@ -26,11 +32,11 @@ app.render();
 window.__benchReady = true;
 `;
 
-async function buildGame(out: string): Promise<void> {
+export async function buildGame(out: string): Promise<void> {
   await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true, sourcemap: false } });
 }
 
-async function buildBare(src: string, out: string): Promise<void> {
+export async function buildBare(src: string, out: string): Promise<void> {
   writeFileSync(join(src, 'index.html'), bareHtml);
   writeFileSync(join(src, 'main.ts'), bareMain);
   // The game's own settings, minus its site plugin: relative base, the same target, the same minifier.
@@ -81,20 +87,24 @@ function gzipBytes(dir: string, paths: readonly string[]): number {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function main(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
-  const work = mkdtempSync(join(tmpdir(), 'feltora-bench-'));
-  const gameOut = join(work, 'game');
-  const bareSrc = join(work, 'bare-src');
-  const bareOut = join(work, 'bare');
-  mkdirSync(bareSrc);
+export interface BootFigures {
+  runs: number;
+  gameMs: number;
+  bareMs: number;
+  gameGzip: number;
+  bareGzip: number;
+  scripts: string[];
+}
+
+/** Median time to the first frame and the gzip size of the scripts before it, the lobby against the bare page. */
+export async function measureBoot(
+  browser: Browser,
+  dirs: { game: string; bare: string },
+  runs: number,
+): Promise<BootFigures> {
+  const game = await serveStatic(dirs.game);
+  const bare = await serveStatic(dirs.bare);
   try {
-    await buildGame(gameOut);
-    await buildBare(bareSrc, bareOut);
-    const game = await serveStatic(gameOut);
-    const bare = await serveStatic(bareOut);
-    const browser = await launchChromium(chromium);
     const gameRuns: Sample[] = [];
     const bareRuns: Sample[] = [];
     for (let i = 0; i < runs; i++) {
@@ -107,25 +117,63 @@ async function main(): Promise<void> {
       );
       bareRuns.push(await measure(browser, bare.url, 'window.__benchReady === true'));
     }
-    await browser.close();
+    return {
+      runs,
+      gameMs: median(gameRuns.map((r) => r.ms)),
+      bareMs: median(bareRuns.map((r) => r.ms)),
+      gameGzip: gzipBytes(dirs.game, gameRuns[0].scripts),
+      bareGzip: gzipBytes(dirs.bare, bareRuns[0].scripts),
+      scripts: gameRuns[0].scripts,
+    };
+  } finally {
     await game.close();
     await bare.close();
-    const gameMs = median(gameRuns.map((r) => r.ms));
-    const bareMs = median(bareRuns.map((r) => r.ms));
-    const gameGz = gzipBytes(gameOut, gameRuns[0].scripts);
-    const bareGz = gzipBytes(bareOut, bareRuns[0].scripts);
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    console.log(`runs: ${runs} (median)`);
-    console.log(
-      `first frame   lobby ${gameMs.toFixed(0)} ms   bare PixiJS ${bareMs.toFixed(0)} ms   ratio ${(gameMs / bareMs).toFixed(2)}`,
-    );
-    console.log(
-      `scripts gzip  lobby ${kb(gameGz)}   bare PixiJS ${kb(bareGz)}   ratio ${(gameGz / bareGz).toFixed(2)}`,
-    );
-    console.log(`lobby scripts: ${gameRuns[0].scripts.join(', ')}`);
+  }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** The boot figures as printed lines; with `goals`, each ratio beside its goal. */
+export function bootLines(f: BootFigures, goals = false): string[] {
+  const timeRatio = f.gameMs / f.bareMs;
+  const sizeRatio = f.gameGzip / f.bareGzip;
+  const goal = (ratio: number, max: number) => (goals ? `   goal <= ${max}: ${ratio <= max ? 'met' : 'MISSED'}` : '');
+  return [
+    `runs: ${f.runs} (median)`,
+    `first frame   lobby ${f.gameMs.toFixed(0)} ms   bare PixiJS ${f.bareMs.toFixed(0)} ms   ratio ${timeRatio.toFixed(2)}${goal(timeRatio, 1.5)}`,
+    `scripts gzip  lobby ${kb(f.gameGzip)}   bare PixiJS ${kb(f.bareGzip)}   ratio ${sizeRatio.toFixed(2)}${goal(sizeRatio, 1.6)}`,
+    `lobby scripts: ${f.scripts.join(', ')}`,
+  ];
+}
+
+/** Builds the game and the bare page into a temporary folder, hands both to `use`, and removes the folder. */
+export async function withBuilds<T>(use: (dirs: { game: string; bare: string }) => Promise<T>): Promise<T> {
+  const work = mkdtempSync(join(tmpdir(), 'feltora-bench-'));
+  const game = join(work, 'game');
+  const bareSrc = join(work, 'bare-src');
+  const bare = join(work, 'bare');
+  mkdirSync(bareSrc);
+  try {
+    await buildGame(game);
+    await buildBare(bareSrc, bare);
+    return await use({ game, bare });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-await main();
+async function main(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
+  const runs = runsArgument(process.argv, 5);
+  await withBuilds(async (dirs) => {
+    const browser = await launchChromium(chromium);
+    try {
+      for (const line of bootLines(await measureBoot(browser, dirs, runs))) console.log(line);
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
