@@ -127,6 +127,8 @@ describe.skipIf(!hasBrowser)('web delivery on the site', () => {
   async function freshPage(locale = 'en-US'): Promise<{ context: BrowserContext; page: Page }> {
     const viewport = { width: 390, height: 844 };
     const context = await browser.newContext({ ignoreHTTPSErrors: true, locale, viewport });
+    // A returning player: the first-run welcome would stand in front of the lobby these tests look for.
+    await context.addInitScript(() => localStorage.setItem('feltora.welcomed', '1'));
     return { context, page: await context.newPage() };
   }
 
