@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { stringsEn } from '../src/i18n/strings/en';
-import { baseUrl, hasBrowser, useBrowser } from './page';
+import { answerPublicApiEmpty, baseUrl, hasBrowser, useBrowser, watchProblems } from './page';
 
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'lessons');
 mkdirSync(shots, { recursive: true });
@@ -29,17 +29,8 @@ async function open(
   stored: Record<string, string> = {},
 ): Promise<Opened> {
   const page = await browser.newPage({ viewport });
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-  });
-  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-  page.on('response', (res) => {
-    if (res.status() >= 400) problems.push(`http ${res.status()}: ${res.url()}`);
-  });
-  await page.route(/\/api\/pub\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
-  );
+  const problems = watchProblems(page, { http: true });
+  await answerPublicApiEmpty(page);
   if (Object.keys(stored).length > 0) {
     await page.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;

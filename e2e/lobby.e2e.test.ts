@@ -4,25 +4,14 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, useBrowser } from './page';
+import { answerPublicApiEmpty, baseUrl, hasBrowser, useBrowser, watchProblems } from './page';
 
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'lobby');
 mkdirSync(shots, { recursive: true });
 
 async function openLobby(page: Page, query: string): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-  });
-  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-  page.on('response', (res) => {
-    if (res.status() >= 400) problems.push(`http ${res.status()}: ${res.url()}`);
-  });
-  // the test machine has no network: the remote configuration and the services stay off, and the public
-  // API (the inbox the lobby fetches) answers with nothing waiting
-  await page.route(/\/api\/pub\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
-  );
+  const problems = watchProblems(page, { http: true });
+  await answerPublicApiEmpty(page);
   await page.goto(new URL(`?${query}&remote=off&stats=off`, baseUrl).href, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, { timeout: 20000 });
   await page.waitForSelector('#screens > .scr.lobby', { timeout: 5000 });

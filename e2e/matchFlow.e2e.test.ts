@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, useBrowser } from './page';
+import { answerPublicApiEmpty, baseUrl, hasBrowser, useBrowser, watchProblems } from './page';
 
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'matchFlow');
 mkdirSync(shots, { recursive: true });
@@ -20,16 +20,8 @@ interface Stats {
 const savedKey = 'feltora.saved.v1';
 
 async function open(page: Page, query: string): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-  });
-  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-  // the test machine has no network: the remote configuration and the services stay off, and the public
-  // API answers with nothing waiting
-  await page.route(/\/api\/pub\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
-  );
+  const problems = watchProblems(page);
+  await answerPublicApiEmpty(page);
   // a player who has said no to the first-run lessons: Play starts a match at once
   await page.addInitScript(() => localStorage.setItem('feltora.tutorial', 'skip'));
   await page.goto(new URL(`?${query}&remote=off&stats=off&nopush&notod&nowel`, baseUrl).href, { waitUntil: 'load' });

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, useBrowser } from './page';
+import { answerPublicApiEmpty, baseUrl, hasBrowser, useBrowser, watchProblems } from './page';
 
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'modes');
 mkdirSync(shots, { recursive: true });
@@ -26,18 +26,8 @@ interface Hook {
 type HookWindow = Window & { __fw: Hook; __started: unknown[] };
 
 async function openLobby(page: Page, lang: string, recordStarts = true): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-  });
-  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-  page.on('response', (res) => {
-    if (res.status() >= 400) problems.push(`http ${res.status()}: ${res.url()}`);
-  });
-  // the test machine has no network: the public API answers with nothing waiting
-  await page.route(/\/api\/pub\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
-  );
+  const problems = watchProblems(page, { http: true });
+  await answerPublicApiEmpty(page);
   await page.goto(new URL(`?lang=${lang}&nowel&nopush&notod&turbo&remote=off&stats=off`, baseUrl).href, {
     waitUntil: 'load',
   });

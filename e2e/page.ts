@@ -30,21 +30,33 @@ export function useBrowser(): () => Browser {
   };
 }
 
-export async function openWatched(browser: Browser, path = ''): Promise<WatchedPage> {
-  const page = await browser.newPage();
+/** Records the page's console errors and page errors, and with `http` its answers of 400 and above. */
+export function watchProblems(page: Page, options: { http?: boolean } = {}): string[] {
   const problems: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
   });
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-  page.on('requestfailed', (req) => problems.push(`failed: ${req.url()} ${req.failure()?.errorText ?? ''}`));
-  page.on('response', (res) => {
-    if (res.status() >= 400) problems.push(`http ${res.status()}: ${res.url()}`);
-  });
-  // the test machine has no network: the public API (the inbox the lobby fetches) answers with nothing waiting
+  if (options.http) {
+    page.on('response', (res) => {
+      if (res.status() >= 400) problems.push(`http ${res.status()}: ${res.url()}`);
+    });
+  }
+  return problems;
+}
+
+/** The test machine has no network: the public API (the inbox the lobby fetches) answers with nothing waiting. */
+export async function answerPublicApiEmpty(page: Page): Promise<void> {
   await page.route(/\/api\/pub\//, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
   );
+}
+
+export async function openWatched(browser: Browser, path = ''): Promise<WatchedPage> {
+  const page = await browser.newPage();
+  const problems = watchProblems(page, { http: true });
+  page.on('requestfailed', (req) => problems.push(`failed: ${req.url()} ${req.failure()?.errorText ?? ''}`));
+  await answerPublicApiEmpty(page);
   await page.goto(new URL(path, baseUrl).href, { waitUntil: 'load' });
   return { page, problems };
 }

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, useBrowser } from './page';
+import { answerPublicApiEmpty, baseUrl, hasBrowser, useBrowser, watchProblems } from './page';
 
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'playerCard');
 mkdirSync(shots, { recursive: true });
@@ -29,14 +29,8 @@ const vera: Info = { ...oleg, name: '<b>Vera</b>', avatar: 'c-Qh', rank: 3, leve
 const me: Info = { name: 'Ada', avatar: 'c-Ks', bot: false, me: true, rank: 1, level: 'medium', style: null };
 
 async function openGame(page: Page, lang: string): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-  });
-  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-  await page.route(/\/api\/pub\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
-  );
+  const problems = watchProblems(page);
+  await answerPublicApiEmpty(page);
   await page.addInitScript((t) => {
     if (localStorage.getItem('feltora.h2h.v1')) return;
     localStorage.setItem('feltora.h2h.v1', JSON.stringify({ Oleg: { g: 12, w: 7, l: 4, since: t } }));

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RoomDouble, startRoomDouble } from '../test-support/online/roomDouble';
-import { baseUrl, hasBrowser, useBrowser } from './page';
+import { answerPublicApiEmpty, baseUrl, hasBrowser, useBrowser, watchProblems } from './page';
 
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'roomGame');
 
@@ -44,15 +44,8 @@ describe.skipIf(!hasBrowser)('a room game on the game page', () => {
     const ctx = await browser().newContext({ viewport: { width: 390, height: 844 } });
     contexts.push(ctx);
     const page = await ctx.newPage();
-    const problems: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-    });
-    page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-    // the test machine has no network: the public API answers with nothing waiting
-    await page.route(/\/api\/pub\//, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"messages":[],"gifts":[]}' }),
-    );
+    const problems = watchProblems(page);
+    await answerPublicApiEmpty(page);
     // players who have said no to the first-run lessons
     await page.addInitScript(() => localStorage.setItem('feltora.tutorial', 'skip'));
     const query = new URLSearchParams({ lang: 'en', api: double.base, online: '1', turbo: '1', ...extra });
