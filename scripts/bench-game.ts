@@ -45,7 +45,7 @@ const frameProbe = `(() => {
 type Win = Record<string, unknown> & {
   __frameProbe: { frames: Map<number, number>; long: number[]; on: boolean };
   __fwStats?: { games: number; errors: number };
-  __fw?: { match?: { pause(why: string): void; resume(why?: string): void } | null; current: string };
+  __fw?: { match?: { busy: boolean; pause(why: string): void; resume(why?: string): void } | null; current: string };
 };
 
 const pct = (xs: readonly number[], p: number) => {
@@ -105,9 +105,14 @@ interface StillFigures {
 async function stillTable(browser: Browser, base: string): Promise<StillFigures> {
   const page = await openTable(browser, new URL(`?${tableQuery}`, base).href);
   try {
-    // Let the deal land, then stop the match and let the last moves settle.
+    // Stop the match, then let the deal it is playing land (a paused match still finishes the move it shows)
+    // and the last moves settle: until then the table is not still and draws on every tick by right.
     await page.waitForTimeout(4000);
     await page.evaluate(() => (window as unknown as Win).__fw?.match?.pause('bench'));
+    await page.waitForFunction(() => (window as unknown as Win).__fw?.match?.busy === false, null, {
+      timeout: 60000,
+      polling: 100,
+    });
     await page.waitForTimeout(1500);
     const read = () =>
       page.evaluate(() => {

@@ -1646,8 +1646,11 @@ export class TableScene implements TableSceneLike {
   }
 }
 
-/** Destroys a display object with its children after stopping every tween on it and its parts. */
-function destroyDeep(obj: Container): void {
+/**
+ * Destroys a display object with its children after stopping every tween on it and its parts. The shapes'
+ * geometry goes too: the renderer keeps every live graphics context, so one left behind outlives its shape.
+ */
+export function destroyDeep(obj: Container): void {
   if (obj.destroyed) return;
   killTweens(obj);
   killTweens(obj.scale);
@@ -1660,5 +1663,5 @@ function destroyDeep(obj: Container): void {
     if (obj.shineSprite) killTweens(obj.shineSprite);
   }
   obj.parent?.removeChild(obj);
-  obj.destroy({ children: true });
+  obj.destroy({ children: true, context: true });
 }
