@@ -18,7 +18,7 @@ export function pageCardsCheck(): CardsCheck {
       try {
         return await (renderer as Renderer).extract.base64({ target: face, format: 'png' });
       } finally {
-        face.destroy({ children: true });
+        face.destroy({ children: true, context: true });
       }
     },
   };

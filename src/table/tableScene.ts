@@ -264,7 +264,7 @@ export class TableScene implements TableSceneLike {
     this.root.hitArea = new Rectangle(0, 0, layout.W, layout.H);
     this.clearAll();
     this.showTable();
-    for (const child of this.atmo.removeChildren()) child.destroy({ children: true });
+    for (const child of this.atmo.removeChildren()) child.destroy({ children: true, context: true });
     this.candles = [];
     this.dust = [];
     const low = this.deps.lowFx();
@@ -422,7 +422,7 @@ export class TableScene implements TableSceneLike {
     this.timers.clear();
     this.clearAll();
     this.releaseBg();
-    this.root.destroy({ children: true });
+    this.root.destroy({ children: true, context: true });
   }
 
   // ---- per frame ----
