@@ -156,10 +156,16 @@ describe.skipIf(!hasBrowser)('matches from the screens in Chromium', () => {
     );
     await playToEnd(page);
     const record = await page.evaluate((name) => JSON.parse(localStorage.getItem('feltora.h2h.v1') ?? '{}')[name], bot);
+    // Against one bot: the durak loses to everyone, else the better place wins (a table of three or more
+    // can end with the player out after that bot without being the durak).
     const outcome = await page.evaluate(() => {
-      const s = (window as unknown as { __fw: { match: { state: { loser: number | null; draw: boolean } } } }).__fw
-        .match.state;
-      return s.draw ? 'even' : s.loser === 0 ? 'lost' : 'won';
+      type Seat = { place?: number | null };
+      type Final = { loser: number | null; draw: boolean; players: Seat[] };
+      const s = (window as unknown as { __fw: { match: { state: Final } } }).__fw.match.state;
+      if (s.draw || s.loser === null) return 'even';
+      if (s.loser === 0) return 'lost';
+      if (s.loser === 1) return 'won';
+      return (s.players[0].place ?? 99) < (s.players[1].place ?? 99) ? 'won' : 'lost';
     });
     expect(record).toMatchObject({
       g: 1,
