@@ -4,28 +4,23 @@
 // Query: ?seed=7 deals that game, ?lang=en, ?land=1 or ?land=0 forces the frame, ?turbo=1 plays at the
 // fast pace. The browser test drives it through `window.__match`.
 import '../src/theme/fonts';
-import { Application, type Renderer } from 'pixi.js';
+import { Application } from 'pixi.js';
 import { startAudio } from '../src/audio/start';
-import { cardId, parseCard } from '../src/engine';
+import { cardId } from '../src/engine';
 import { setLanguage, startLanguage } from '../src/i18n';
 import { MatchController } from '../src/match/controller';
 import type { MatchResult } from '../src/match/matchConfig';
 import { pageMatchServices } from '../src/match/matchServices';
 import { createMirkaTalk } from '../src/match/mirkaTalk';
-import type { CardsCheck, Point } from '../src/match/ports';
+import type { Point } from '../src/match/ports';
 import { setTweenSpeed } from '../src/match/tween';
 import { applyAccessibility, setTurbo } from '../src/meta/accessibilityPage';
 import { settings } from '../src/meta/settings';
 import { startMeta } from '../src/meta/start';
-import { setCardSpriteLook, makeFace } from '../src/table/cardSprite';
-import {
-  cardsStatus,
-  configureAssetLoader,
-  ensureCardsUsable,
-  loadCardAtlas,
-  startCardTextures,
-} from '../src/table/cardTextures';
+import { setCardSpriteLook } from '../src/table/cardSprite';
+import { configureAssetLoader, ensureCardsUsable, loadCardAtlas, startCardTextures } from '../src/table/cardTextures';
 import { Hud } from '../src/table/hud';
+import { pageCardsCheck } from '../src/table/pageCards';
 import { stageMetrics } from '../src/table/layout';
 import { startTableTextures, preloadTableAssets } from '../src/table/tableTextures';
 import { tableVariantFor } from '../src/table/cardLook';
@@ -50,24 +45,6 @@ function frameFor(forceLand: string | null): Frame {
   const W = land ? Math.max(1440, Math.round((1080 * vw) / vh)) : 1080;
   const H = land ? 1080 : Math.max(1920, Math.round((1080 * vh) / vw));
   return { W, H, land, scale: Math.min(vw / W, vh / H) };
-}
-
-/** The card checks of the page's atlas; the crown moment's picture is the card's face drawn to a PNG. */
-function pageCards(): CardsCheck {
-  return {
-    ensureCardsUsable: async (renderer) => {
-      await ensureCardsUsable(renderer as Renderer);
-    },
-    cardsStatus: () => ({ reloads: cardsStatus().reloads, drawn: cardsStatus().fallback }),
-    renderCardImage: async (renderer, id) => {
-      const face = makeFace(parseCard(id));
-      try {
-        return await (renderer as Renderer).extract.base64({ target: face, format: 'png' });
-      } finally {
-        face.destroy({ children: true });
-      }
-    },
-  };
 }
 
 async function main(): Promise<void> {
@@ -122,7 +99,12 @@ async function main(): Promise<void> {
   const scene = new TableScene(app, pageSceneDeps());
   app.stage.addChild(scene.root);
   const hud = new Hud(stage);
-  const controller = new MatchController(app, scene, hud, pageMatchServices({ cards: pageCards(), createMirkaTalk }));
+  const controller = new MatchController(
+    app,
+    scene,
+    hud,
+    pageMatchServices({ cards: pageCardsCheck(), createMirkaTalk }),
+  );
 
   const results: MatchResult[] = [];
   controller.onOver = (result) => results.push(result);
