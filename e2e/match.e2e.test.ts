@@ -120,12 +120,20 @@ describe.skipIf(!hasBrowser)('match page', () => {
   it('a whole match played by taps and drags, with undo, hint, add-all and sorting, ends once', async () => {
     const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
     const errors: string[] = [];
+    // The renderer's cache warns about every id it is asked for and does not hold: the face switch at the
+    // start of a match must ask only for frames that are loaded.
+    const cacheMisses: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'warning' && m.text().includes('not found in the Cache')) cacheMisses.push(m.text());
     });
     await page.goto(new URL('dev/match.html?seed=11&turbo=1&lang=en', devUrl).href);
     await page.waitForSelector('body[data-ready="1"]', { timeout: 60000 });
+    expect(await page.evaluate(() => (window as unknown as { __deck: { face: string } }).__deck.face)).not.toBe(
+      'classic',
+    );
+    expect(cacheMisses, 'the match start asks the cache only for what it holds').toEqual([]);
 
     const used = { undo: false, hint: false, addAll: false, sort: false, shot: false };
     let turn = 0;
@@ -220,6 +228,7 @@ describe.skipIf(!hasBrowser)('match page', () => {
     expect(end.overs, 'the match ends exactly once').toBe(1);
     expect(used).toEqual({ undo: true, hint: true, addAll: true, sort: true, shot: true });
     expect(errors).toEqual([]);
+    expect(cacheMisses).toEqual([]);
     await page.close();
   }, 300000);
 });

@@ -42,7 +42,11 @@ export const rendererAtlasAssets: AtlasAssets = {
   load: (page) => Assets.load({ alias: page.alias, src: page.src }),
   unload: (alias) => Assets.unload(alias),
   frameUsable: (id) => Cache.has(id) && liveTexture(Cache.get(id)),
-  removeFrame: (id) => Cache.remove(id),
+  // A page's frames leave the cache with the page's unload; only a frame still held is removed, since the
+  // cache warns about every id it is asked to remove and does not hold.
+  removeFrame: (id) => {
+    if (Cache.has(id)) Cache.remove(id);
+  },
 };
 
 function rendererLost(renderer: Renderer): boolean {
