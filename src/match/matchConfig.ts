@@ -73,6 +73,14 @@ export interface RemoteLink {
   backToRoom(): void;
   /** Leaves the room. */
   leave(): void;
+  /** Who of the people in the room can play the rematch now, for the end screen's rematch line. */
+  rematchReady(): RematchReady;
+}
+
+/** The rematch line's count: `ready` of the `of` people in the room. */
+export interface RematchReady {
+  ready: number;
+  of: number;
 }
 
 export interface MatchConfig {

@@ -267,6 +267,19 @@ describe('a private room against the loopback server', () => {
     expect(host.rooms.currentRoom()?.screen).toBe('game');
   }, 40000);
 
+  it('counts for the rematch the people in the room, not the bots of the game, and drops one who leaves', async () => {
+    const [host, guest] = await seated(2);
+    host.rooms.sendRoom({ t: 'startPrivate' });
+    await until(() => host.match()?.state.phase === 'over' && guest.match()?.state.phase === 'over', 20000);
+    const link = host.host.started[0].remote as RoomLink;
+    // a table of three: the server's bot took the third seat
+    expect(host.host.started[0].players).toBe(3);
+    expect(link.rematchReady()).toEqual({ ready: 1, of: 2 });
+    guest.unbind();
+    await until(() => host.rooms.currentRoom()?.table?.seats.length === 1);
+    expect(link.rematchReady()).toEqual({ ready: 0, of: 1 });
+  }, 30000);
+
   it.each([
     ['blocked', 'This account is blocked from online play'],
     ['full', 'The table is full'],
@@ -382,6 +395,28 @@ describe('a room whose server stays away', () => {
     expect(now).toBeGreaterThan(60_000);
     expect(rooms.currentRoom()).toBeNull();
     unbind();
+  });
+});
+
+describe('rematchReady', () => {
+  const seat = (you: boolean, connected: boolean) => ({ name: 'P', avatar: 'c-Ks', host: false, you, connected });
+  const table = (seats: ReturnType<typeof seat>[]) => ({
+    code: 'AB12',
+    size: 4,
+    variant: 'podkidnoy' as const,
+    host: true,
+    seats,
+  });
+
+  it.each([
+    ['no table yet: the player alone', null, { ready: 0, of: 1 }],
+    ['two friends connected', table([seat(true, true), seat(false, true), seat(false, true)]), { ready: 2, of: 3 }],
+    ['a friend who dropped is seated, not ready', table([seat(false, false), seat(true, true)]), { ready: 0, of: 2 }],
+    ['the player alone at a table of bots', table([seat(true, true)]), { ready: 0, of: 1 }],
+    ['a table that does not name the player still counts them', table([seat(false, true)]), { ready: 1, of: 2 }],
+  ])('%s', async (_name, room, count) => {
+    const rooms = await freshRooms();
+    expect(rooms.rematchReady(room)).toEqual(count);
   });
 });
 

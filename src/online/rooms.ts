@@ -2,7 +2,7 @@
 // the remote link through which a running match sends moves and hears the server's states. The server
 // decides everything in a room game; the client never applies an action itself.
 import type { Action, GameEvent, GameState } from '../engine';
-import type { MatchConfig, RemoteLink } from '../match/matchConfig';
+import type { MatchConfig, RematchReady, RemoteLink } from '../match/matchConfig';
 import type { ApiAnswer, ApiRequest } from '../services/account';
 import { onlineText } from '../services/onlineStrings';
 import { type RoomConnState, type RoomMessage, RoomSocket, type RoomSocketDeps, stoppingCodes } from './roomSocket';
@@ -285,6 +285,7 @@ function startGame(s: RoomSession, seat: number, view: RoomView, events: GameEve
     leave: () => {
       if (session === s) leaveRoom();
     },
+    rematchReady: () => rematchReady(s.table),
   };
   const prefs = deps?.host.prefs();
   deps?.host.startMatch({
@@ -295,6 +296,18 @@ function startGame(s: RoomSession, seat: number, view: RoomView, events: GameEve
     humanAvatar: prefs?.avatar,
     remote: link,
   });
+}
+
+/**
+ * The rematch count of a room: the other people still connected to it, out of everyone seated in it. The
+ * player counts among the seated but not among the ready, since the rematch button is what readies them;
+ * bots only fill the seats nobody takes when a game starts, so they count in neither.
+ */
+export function rematchReady(table: Readonly<RoomTable> | null): RematchReady {
+  if (!table) return { ready: 0, of: 1 };
+  const others = table.seats.filter((seat) => !seat.you);
+  const ready = others.filter((seat) => seat.connected).length;
+  return { ready, of: others.length + 1 };
 }
 
 function parseTable(msg: RoomMessage): RoomTable {

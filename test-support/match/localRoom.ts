@@ -15,7 +15,7 @@ import {
   type RandomSource,
   seededRandom,
 } from '../../src/engine';
-import type { RemoteLink } from '../../src/match/matchConfig';
+import type { RematchReady, RemoteLink } from '../../src/match/matchConfig';
 
 /** The controller's entry points the room client calls. */
 export interface RemoteEntries {
@@ -128,6 +128,11 @@ export class LocalRoom implements RemoteLink {
 
   backToRoom(): void {
     this.backToRoomCount++;
+  }
+
+  /** The player alone with the server's bots: nobody else in the room. */
+  rematchReady(): RematchReady {
+    return { ready: 0, of: 1 };
   }
 
   leave(): void {

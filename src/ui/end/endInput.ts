@@ -1,7 +1,7 @@
 // What the match end hands to the end screen: the result, what the game paid and recorded, and where its
 // replay is. The match end builds it after the rewards; the end screen only reads it.
 
-import type { MatchResult } from '../../match/matchConfig';
+import type { MatchResult, RematchReady } from '../../match/matchConfig';
 import type { RecordKey } from '../../meta/history';
 import type { ProgressReport } from '../../meta/progress';
 
@@ -33,4 +33,6 @@ export interface EndScreenInput {
   replayT: number;
   /** League points added, -1 when the match does not count for the league. */
   leaguePts: number;
+  /** The room's rematch count after a room game; absent after a local one, where every bot is ready. */
+  rematchReady?: RematchReady;
 }

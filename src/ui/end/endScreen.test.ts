@@ -221,6 +221,12 @@ describe('the blocks on the screen', () => {
     expect(solo.querySelector('.end-row.solo #lobby')).not.toBeNull();
     expect(text(solo, '#again small')).toBe('1 of 2 ready');
   });
+
+  it("after a room game the rematch line counts the room's ready people, not the game's seats", () => {
+    const el = show({ ...endInputFor(table([1, 2, null], 2)), rematchReady: { ready: 0, of: 2 } });
+    expect(text(el, '#again small')).toBe('0 of 2 ready');
+    expect(text(show(endInputFor(table([1, 2, null], 2))), '#again small')).toBe('2 of 3 ready');
+  });
 });
 
 describe('the durak panel', () => {

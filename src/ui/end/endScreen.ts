@@ -122,7 +122,8 @@ function othersHtml(input: Readonly<EndScreenInput>, o: EndOutcome, top: number)
 }
 
 function buttonsHtml(input: Readonly<EndScreenInput>, n: number, l: EndLayout): string {
-  const ready = fillText(translate('readyOf'), { a: n - 1, b: n });
+  const count = input.rematchReady ?? { ready: n - 1, of: n };
+  const ready = fillText(translate('readyOf'), { a: count.ready, b: count.of });
   const again =
     `<button type="button" id="again" class="btn btn-gold end-again" style="top:${px(l.rematch)}">` +
     `<span class="ea-t">${escapeHtml(translate('rematch'))}</span><small>${escapeHtml(ready)}</small></button>`;

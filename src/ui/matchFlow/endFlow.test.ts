@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { GameState } from '../../engine';
-import type { MatchConfig, MatchResult } from '../../match/matchConfig';
+import type { MatchConfig, MatchResult, RemoteLink } from '../../match/matchConfig';
 import type { PuzzleRecord } from '../../meta/puzzleTypes';
 import { newTally } from '../../meta/tally';
 import type { EndScreenInput } from '../end/endInput';
@@ -305,6 +305,14 @@ describe('the end of a match', () => {
     h.flow.onMatchOver(result(state), { players: 4, level: 'hard', rules: { pairs: true } });
     expect(h.profile).toMatchObject({ wins: 0, duraks: 1 });
     expect(h.shell.stats.durakSeat).toEqual([2]);
+  });
+
+  it("a room game hands the room's rematch count to the end screen; a local game leaves it to the seats", () => {
+    const h = harness();
+    const remote = { rematchReady: () => ({ ready: 1, of: 2 }) } as unknown as RemoteLink;
+    h.flow.onMatchOver(result(finalState([1, 2, null], 2)), { players: 3, remote });
+    h.flow.onMatchOver(result(finalState([1, null, 2], 1)), { players: 3 });
+    expect(h.ends.map((end) => end.rematchReady)).toEqual([{ ready: 1, of: 2 }, undefined]);
   });
 
   it('a draw is counted as a draw in the page stats', () => {

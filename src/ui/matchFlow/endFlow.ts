@@ -308,6 +308,7 @@ export function createEndFlow(deps: EndFlowDeps): EndFlow {
       leaguePts,
     };
     if (report) input.report = report;
+    if (cfg.remote) input.rematchReady = cfg.remote.rematchReady();
     collab.endScreen?.(input);
     collab.decorateEnd?.(outcome);
     if (rankAfter > rankBefore) {
