@@ -80,7 +80,7 @@ describe.skipIf(!hasBrowser)('the player card in Chromium', () => {
     expect(card).toEqual({
       name: 'Oleg',
       counts: ['12', '7', '4'],
-      since: 'Playing together since Mar 5, 2026',
+      since: 'Playing together since 5 Mar 2026',
       inside: true,
     });
     await page.keyboard.press('Escape');

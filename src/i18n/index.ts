@@ -6,7 +6,7 @@ export { getLang, isRtl, setLanguage } from './currentLanguage';
 export { browserLanguages, detectLang, type PreferredLanguages } from './detectLanguage';
 export { type DocumentTarget, pageDocumentTarget, setDocumentTarget } from './documentLanguage';
 export type { BuiltKey, KeyArg, LessonId, TextKey } from './keys';
-export { documentTitles, isLanguageId, languages, startLanguage } from './languages';
+export { dateLocale, documentTitles, isLanguageId, languages, startLanguage } from './languages';
 export { escapeMarkup, isolateProductName, productName } from './markup';
 export { completeLanguages, stringsEn, stringsHe, stringsRu, stringsUk, stringTables } from './strings';
 export { pickTip, randomQuote, tipOfDay } from './tips';

@@ -21,6 +21,13 @@ export const documentTitles: Readonly<Record<LanguageId, string>> = {
   en: 'Durak Online – Free Durak Card Game, No Ads | Feltora',
 };
 
+const dateLocales: Readonly<Record<LanguageId, string>> = { he: 'he-IL', ru: 'ru-RU', uk: 'uk-UA', en: 'en-GB' };
+
+/** The locale every date of the interface is written in for the language (British English for English). */
+export function dateLocale(lang: LanguageId): string {
+  return dateLocales[lang] ?? dateLocales.en;
+}
+
 export function isLanguageId(value: unknown): value is LanguageId {
   return value === 'he' || value === 'ru' || value === 'uk' || value === 'en';
 }

@@ -1,7 +1,7 @@
 // Small helpers that many screens share: escaping, outside links, interface images, rank names and pictures,
 // the player's shown name, short dates, the shop tab to open, and the gem burst of a reward.
 
-import { escapeMarkup, getLang, type LanguageId, translate } from '../i18n';
+import { dateLocale, escapeMarkup, getLang, type LanguageId, translate } from '../i18n';
 import { rankNames } from '../meta/profile';
 import { settings } from '../meta/settings';
 import { GEM_SVG } from './gem';
@@ -40,12 +40,10 @@ export function playerName(): string {
   return name || translate('you');
 }
 
-const dateLocales: Readonly<Record<LanguageId, string>> = { he: 'he-IL', ru: 'ru-RU', uk: 'uk-UA', en: 'en-GB' };
-
 /** Day and short month in the language's locale, then the 24-hour time: "3 Mar 14:05". */
 export function shortDateTime(ms: number, lang: LanguageId = getLang()): string {
   const date = new Date(ms);
-  const day = date.toLocaleDateString(dateLocales[lang] ?? 'en-GB', { day: 'numeric', month: 'short' });
+  const day = date.toLocaleDateString(dateLocale(lang), { day: 'numeric', month: 'short' });
   const time = date.toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
   return `${day} ${time}`;
 }

@@ -79,7 +79,7 @@ describe('player card', () => {
       ['7', translate('pcYouWon')],
       ['4', translate('pcYouLost')],
     ]);
-    expect(text('.pc-since')).toBe(translate('pcSince').replace('{d}', 'Mar 5, 2026'));
+    expect(text('.pc-since')).toBe(translate('pcSince').replace('{d}', '5 Mar 2026'));
     expect(layer.querySelector('.pc-none')).toBeNull();
   });
 
@@ -149,7 +149,7 @@ describe('player card', () => {
 
 describe('card texts', () => {
   it.each<[LanguageId, RegExp]>([
-    ['en', /^Mar 5, 2026$/],
+    ['en', /^5 Mar 2026$/],
     ['ru', /^5 мар\.? 2026/],
     ['uk', /^5 бер\.? 2026/],
     ['he', /2026/],

@@ -4,7 +4,7 @@
 
 import './playerCard.css';
 import { icon } from '../../art/icons';
-import { escapeMarkup, getLang, type LanguageId, translate } from '../../i18n';
+import { dateLocale, escapeMarkup, getLang, type LanguageId, translate } from '../../i18n';
 import type { PlayerInfo } from '../../match/matchConfig';
 import { hashText } from '../../meta/hash';
 import { type HeadToHead, headToHeadOf } from '../../meta/headToHead';
@@ -25,7 +25,7 @@ export function botFlavourIndex(name: string): number {
 export function sinceDateText(ms: number, lang: LanguageId = getLang()): string {
   const date = new Date(ms);
   try {
-    return date.toLocaleDateString(lang === 'he' ? 'he-IL' : lang, { day: 'numeric', month: 'short', year: 'numeric' });
+    return date.toLocaleDateString(dateLocale(lang), { day: 'numeric', month: 'short', year: 'numeric' });
   } catch {
     return date.toDateString();
   }
