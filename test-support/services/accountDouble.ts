@@ -9,16 +9,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type CloudSnapshot, mergeSnapshots, normalizeSnapshot } from '../../src/meta/cloudSnapshot';
+import { answerFailure, closeDouble, createAnswerPlan, type FailureAnswer, waitForRequests } from './failureAnswers';
 
 export type AccountRoute = 'start' | 'ticket' | 'guest' | 'save' | 'ack' | 'delete';
 
-export type AccountAnswer =
-  | { kind: 'normal' }
-  | { kind: 'silent' }
-  | { kind: 'status'; status: number; body?: string }
-  | { kind: 'nonjson' }
-  | { kind: 'delay'; ms: number }
-  | { kind: 'lost' };
+export type AccountAnswer = FailureAnswer | { kind: 'delay'; ms: number } | { kind: 'lost' };
 
 export interface StoredAccount {
   id: string;
@@ -99,18 +94,9 @@ export async function startAccountDouble(): Promise<AccountDouble> {
   const requests: AccountRequest[] = [];
   const accounts = new Map<string, StoredAccount>();
   const tickets = new Map<string, string>();
-  const planned: Partial<Record<AccountRoute, { answer: AccountAnswer; times: number }[]>> = {};
+  const planned = createAnswerPlan<AccountRoute, AccountAnswer>();
   const hanging = new Set<ServerResponse>();
   let serial = 0;
-
-  function nextAnswer(route: AccountRoute): AccountAnswer {
-    const list = planned[route] ?? [];
-    const plan = list[0];
-    if (!plan) return { kind: 'normal' };
-    plan.times -= 1;
-    if (plan.times <= 0) list.shift();
-    return plan.answer;
-  }
 
   function byToken(req: IncomingMessage): StoredAccount | null {
     const auth = String(req.headers.authorization ?? '');
@@ -202,20 +188,10 @@ export async function startAccountDouble(): Promise<AccountDouble> {
       entry.answered = 404;
       return;
     }
-    const answer = nextAnswer(route);
-    if (answer.kind === 'silent') {
-      hanging.add(res);
-      entry.answered = 'silent';
-      return;
-    }
-    if (answer.kind === 'status') {
-      res.writeHead(answer.status, { ...cors, 'Content-Type': 'application/json' }).end(answer.body ?? '{}');
-      entry.answered = answer.status;
-      return;
-    }
-    if (answer.kind === 'nonjson') {
-      res.writeHead(200, { ...cors, 'Content-Type': 'text/html' }).end('<html>maintenance</html>');
-      entry.answered = 200;
+    const answer = planned.next(route);
+    const failed = answerFailure(res, answer, cors, hanging);
+    if (failed !== null) {
+      entry.answered = failed;
       return;
     }
     if (answer.kind === 'delay') await new Promise((r) => setTimeout(r, answer.ms));
@@ -268,31 +244,11 @@ export async function startAccountDouble(): Promise<AccountDouble> {
     grant(id, grant) {
       double.account(id).grants.push(grant);
     },
-    answer(route, answer, times = Number.POSITIVE_INFINITY) {
-      const list = planned[route] ?? [];
-      planned[route] = list;
-      list.push({ answer, times });
-    },
-    restore() {
-      for (const key of Object.keys(planned)) delete planned[key as AccountRoute];
-    },
+    answer: (route, answer, times) => planned.answer(route, answer, times),
+    restore: () => planned.restore(),
     saves: () => requests.filter((r) => r.route === 'save'),
-    async waitFor(predicate, timeoutMs = 5000) {
-      const until = Date.now() + timeoutMs;
-      while (!predicate(requests)) {
-        if (Date.now() > until)
-          throw new Error(
-            `account double: not met; saw ${requests.map((r) => `${r.method} ${r.path} ${r.answered}`).join(', ')}`,
-          );
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    },
-    close() {
-      for (const res of hanging) res.destroy();
-      hanging.clear();
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
+    waitFor: (predicate, timeoutMs = 5000) => waitForRequests('account double', requests, predicate, timeoutMs),
+    close: () => closeDouble(server, hanging),
   };
   return double;
 }

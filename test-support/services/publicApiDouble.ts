@@ -6,6 +6,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { answerFailure, closeDouble, createAnswerPlan, type FailureAnswer, waitForRequests } from './failureAnswers';
 
 export type DoubleRoute = 'events' | 'usage' | 'feedback' | 'fbfile' | 'inbox' | 'claim' | 'redeem' | 'mygifts';
 
@@ -30,13 +31,7 @@ export interface DoubleGifts {
   reset(): void;
 }
 
-export type DoubleAnswer =
-  | { kind: 'normal' }
-  /** Accept the connection and never answer (the client's time-out ends it). */
-  | { kind: 'silent' }
-  | { kind: 'status'; status: number; body?: string }
-  /** Status 200 with a body that is not JSON. */
-  | { kind: 'nonjson' };
+export type DoubleAnswer = FailureAnswer;
 
 export interface ReceivedRequest {
   route: DoubleRoute | 'other';
@@ -115,16 +110,7 @@ function json(res: ServerResponse, status: number, value: unknown): number {
 export async function startPublicApiDouble(): Promise<PublicApiDouble> {
   const requests: ReceivedRequest[] = [];
   const files: StoredFile[] = [];
-  const planned: Record<DoubleRoute, { answer: DoubleAnswer; times: number }[]> = {
-    events: [],
-    usage: [],
-    feedback: [],
-    fbfile: [],
-    inbox: [],
-    claim: [],
-    redeem: [],
-    mygifts: [],
-  };
+  const planned = createAnswerPlan<DoubleRoute, DoubleAnswer>();
   const usedBy = new Map<string, Set<string>>();
   const claimedBy = new Map<string, Set<string>>();
   const gifts: DoubleGifts = {
@@ -181,14 +167,6 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
   const hanging = new Set<ServerResponse>();
   let base = '';
 
-  function nextAnswer(route: DoubleRoute): DoubleAnswer {
-    const plan = planned[route][0];
-    if (!plan) return { kind: 'normal' };
-    plan.times -= 1;
-    if (plan.times <= 0) planned[route].shift();
-    return plan.answer;
-  }
-
   function normal(
     route: DoubleRoute,
     req: IncomingMessage,
@@ -235,23 +213,8 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
       entry.answered = method === 'GET' && path.startsWith('/files/') ? serveFile(path, res) : json(res, 404, {});
       return;
     }
-    const answer = nextAnswer(route);
-    if (answer.kind === 'silent') {
-      hanging.add(res);
-      entry.answered = 'silent';
-      return;
-    }
-    if (answer.kind === 'status') {
-      res.writeHead(answer.status, { ...corsHeaders, 'Content-Type': 'application/json' }).end(answer.body ?? '{}');
-      entry.answered = answer.status;
-      return;
-    }
-    if (answer.kind === 'nonjson') {
-      res.writeHead(200, { ...corsHeaders, 'Content-Type': 'text/html' }).end('<html>maintenance</html>');
-      entry.answered = 200;
-      return;
-    }
-    entry.answered = normal(route, req, query, body, res);
+    const failed = answerFailure(res, planned.next(route), corsHeaders, hanging);
+    entry.answered = failed ?? normal(route, req, query, body, res);
   }
 
   const server: Server = createServer((req, res) => {
@@ -274,28 +237,10 @@ export async function startPublicApiDouble(): Promise<PublicApiDouble> {
         .filter((r) => r.route === route && r.answered === 200 && r.body.length > 0)
         .map((r) => (route === 'fbfile' ? r.body : JSON.parse(r.body.toString('utf8'))));
     },
-    answer(route, answer, times = Number.POSITIVE_INFINITY) {
-      planned[route].push({ answer, times });
-    },
-    restore(route) {
-      planned[route] = [];
-    },
-    async waitFor(predicate, timeoutMs = 20000) {
-      const until = Date.now() + timeoutMs;
-      while (!predicate(requests)) {
-        if (Date.now() > until)
-          throw new Error(
-            `double: condition not met; saw ${requests.map((r) => `${r.method} ${r.path} ${r.answered}`).join(', ')}`,
-          );
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    },
-    close() {
-      for (const res of hanging) res.destroy();
-      hanging.clear();
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
+    answer: (route, answer, times) => planned.answer(route, answer, times),
+    restore: (route) => planned.restore(route),
+    waitFor: (predicate, timeoutMs = 20000) => waitForRequests('public API double', requests, predicate, timeoutMs),
+    close: () => closeDouble(server, hanging),
   };
   return double;
 }
