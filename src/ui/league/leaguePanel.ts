@@ -3,6 +3,7 @@
 // the moment the panel is drawn.
 
 import { translate, translatePlural } from '../../i18n';
+import { botAvatars, defaultAvatar } from '../../match/roster';
 import {
   daysLeftInWeek,
   type LeagueRecord,
@@ -20,20 +21,8 @@ import { escapeHtml } from '../helpers';
 
 const divisionColours = ['#c98a4b', '#c9d2dc', '#f2c14e', '#4f8ff0', '#e0475f', '#bfefff'];
 
-/** The court avatars the league's bots wear. */
-export const leagueAvatars: readonly string[] = [
-  'c-Qh',
-  'c-Kd',
-  'c-Jc',
-  'c-Qd',
-  'c-Jh',
-  'c-Kh',
-  'c-Qs',
-  'c-Js',
-  'c-Kc',
-  'c-Qc',
-  'c-Jd',
-];
+/** The court avatars the league's bots wear: the bots' own, without the player's default king. */
+export const leagueAvatars: readonly string[] = botAvatars.filter((id) => id !== defaultAvatar);
 
 export function divisionName(i: number): string {
   return translate(`div_${leagueDivisions[i] ?? leagueDivisions[0]}`);
