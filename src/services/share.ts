@@ -35,10 +35,10 @@ export function dataUrlBytes(dataUrl: string): Uint8Array {
   return new TextEncoder().encode(decodeURIComponent(body));
 }
 
-function download(doc: Document, blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
+/** Downloads the address as a file through a hidden temporary link. */
+export function downloadThroughLink(doc: Document, href: string, fileName: string): void {
   const link = doc.createElement('a');
-  link.href = url;
+  link.href = href;
   link.download = fileName;
   link.rel = 'noopener';
   link.style.display = 'none';
@@ -47,6 +47,14 @@ function download(doc: Document, blob: Blob, fileName: string): void {
     link.click();
   } finally {
     link.remove();
+  }
+}
+
+function download(doc: Document, blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  try {
+    downloadThroughLink(doc, url, fileName);
+  } finally {
     // The download has started from the click; the address is let go a moment later.
     setTimeout(() => URL.revokeObjectURL(url), 4000);
   }

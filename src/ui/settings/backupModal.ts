@@ -5,6 +5,7 @@
 import { type KeyArg, translate } from '../../i18n';
 import { type KeyValueStore, now, storage } from '../../platform';
 import { bytesToBase64, makeBackupCode, parseBackupCode, restoreBackupCode } from '../../services/backupCode';
+import { downloadThroughLink } from '../../services/share';
 import { shellHook } from '../hooks';
 import { modal } from '../modal';
 import { toastMsg } from '../toast';
@@ -22,17 +23,6 @@ export interface BackupPage {
 
 export const restoreReloadMs = 700;
 
-function browserDownload(dataUrl: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = dataUrl;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
-
 export const browserBackupPage: BackupPage = {
   store: () => storage(),
   now: () => now(),
@@ -41,7 +31,7 @@ export const browserBackupPage: BackupPage = {
     if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
     await navigator.clipboard.writeText(text);
   },
-  download: browserDownload,
+  download: (dataUrl, fileName) => downloadThroughLink(document, dataUrl, fileName),
 };
 
 /** "feltora-backup-" and the UTC date of the time. */
