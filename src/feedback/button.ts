@@ -3,6 +3,7 @@
 // table and in the rules lessons, and follows the screens layer, the splash, the screen mark and the window.
 
 import { icon } from '../art/icons';
+import { clearTimers, laterIn, type TimerId } from '../platform';
 import { type FeedbackContext, flushFeedbackQueue, setFeedbackContextProvider } from '../services/feedback';
 import { feedbackText } from '../services/feedbackStrings';
 import { type Box, findFreeSpot, spotBesideMenu } from './placement';
@@ -30,7 +31,7 @@ interface ButtonRun {
   doc: Document;
   button: HTMLButtonElement;
   menuButton: () => Element | null;
-  timers: Set<ReturnType<typeof setTimeout>>;
+  timers: Set<TimerId>;
   debounce: ReturnType<typeof setTimeout> | null;
   teardown: (() => void)[];
 }
@@ -133,14 +134,6 @@ function place(r: ButtonRun, inGame: readonly string[] = inGameScreens): void {
   }
 }
 
-function later(r: ButtonRun, ms: number, action: () => void): void {
-  const timer = setTimeout(() => {
-    r.timers.delete(timer);
-    action();
-  }, ms);
-  r.timers.add(timer);
-}
-
 function label(r: ButtonRun): void {
   const text = feedbackText('fab');
   r.button.setAttribute('aria-label', text);
@@ -153,7 +146,7 @@ function onScreenMarked(r: ButtonRun): void {
   const win = r.doc.defaultView;
   if (win?.requestAnimationFrame) win.requestAnimationFrame(() => place(r));
   else place(r);
-  for (const ms of [400, 1500, 3000]) later(r, ms, () => place(r));
+  for (const ms of [400, 1500, 3000]) laterIn(r.timers, ms, () => place(r));
 }
 
 function watch(r: ButtonRun): void {
@@ -168,7 +161,7 @@ function watch(r: ButtonRun): void {
       r.debounce = setTimeout(() => {
         r.debounce = null;
         place(r);
-        later(r, 700, () => place(r));
+        laterIn(r.timers, 700, () => place(r));
       }, 160);
     });
     screens.observe(layer, { childList: true });
@@ -184,20 +177,20 @@ function watch(r: ButtonRun): void {
       const leaving = new Observer(() => {
         if (splash.isConnected) return;
         leaving.disconnect();
-        later(r, 50, () => place(r));
-        later(r, 600, () => place(r));
+        laterIn(r.timers, 50, () => place(r));
+        laterIn(r.timers, 600, () => place(r));
       });
       leaving.observe(frame, { childList: true });
       r.teardown.push(() => leaving.disconnect());
     }
   }
-  const onResize = (): void => later(r, 120, () => place(r, ['game']));
+  const onResize = (): void => laterIn(r.timers, 120, () => place(r, ['game']));
   win.addEventListener('resize', onResize);
   r.teardown.push(() => win.removeEventListener('resize', onResize));
   const vv = win.visualViewport;
   if (vv) {
     const onViewport = (): void => {
-      if (doc.body.dataset.scr === 'game') later(r, 120, () => place(r, ['game']));
+      if (doc.body.dataset.scr === 'game') laterIn(r.timers, 120, () => place(r, ['game']));
     };
     vv.addEventListener('resize', onViewport);
     r.teardown.push(() => vv.removeEventListener('resize', onViewport));
@@ -236,7 +229,7 @@ export function installFeedbackButton(
   };
   run = r;
   label(r);
-  later(r, 4000, () => {
+  laterIn(r.timers, 4000, () => {
     flushFeedbackQueue().catch(() => {});
   });
   doc.body.append(button);
@@ -250,7 +243,7 @@ function uninstall(): void {
   if (!r) return;
   run = null;
   for (const fn of r.teardown.splice(0)) fn();
-  for (const timer of r.timers) clearTimeout(timer);
+  clearTimers(r.timers);
   if (r.debounce !== null) clearTimeout(r.debounce);
   r.button.remove();
 }

@@ -7,7 +7,7 @@ import { saveSettings, settings } from '../meta/settings';
 import { isPlainObject } from '../meta/storedRecord';
 import { appVersion } from '../meta/version';
 import type { FetchLike } from '../platform/http';
-import { now, readJson, writeJson } from '../platform';
+import { clearTimers, laterIn, now, readJson, type TimerId, writeJson } from '../platform';
 import { type UsageAttribution, usageAttribution } from './attribution';
 import { platformTag, screenClass } from './device';
 import { isInstallId, newInstallId, randomHex } from './installId';
@@ -99,7 +99,7 @@ interface UsageRun {
   hiddenAt: number | null;
   queue: SendQueue<UsageEvent>;
   page: ServicePage;
-  timers: Set<ReturnType<typeof setTimeout>>;
+  timers: Set<TimerId>;
   /** Removes the page listeners. */
   stop?: () => void;
 }
@@ -112,14 +112,6 @@ export function usageEnabled(): boolean {
 
 function save(r: UsageRun): void {
   writeJson(usageKey, { iid: r.iid, q: r.queue.events });
-}
-
-function later(r: UsageRun, ms: number, action: () => void): void {
-  const timer = setTimeout(() => {
-    r.timers.delete(timer);
-    action();
-  }, ms);
-  r.timers.add(timer);
 }
 
 /** ms until the queue is sent after an event: soon for the end of a game and for errors. */
@@ -309,7 +301,7 @@ export function startUsage(start: UsageStart): () => void {
   run = r;
   save(r);
   if (usageEnabled()) startSession(r);
-  later(r, 4000, () => void flushUsage());
+  laterIn(r.timers, 4000, () => void flushUsage());
   const offVisibility = page.onVisibility((hidden) => {
     try {
       onVisibility(r, hidden);
@@ -319,7 +311,7 @@ export function startUsage(start: UsageStart): () => void {
   });
   const offOnline = page.onOnline(() => {
     r.queue.endBackoff();
-    later(r, 1500, () => void flushUsage());
+    laterIn(r.timers, 1500, () => void flushUsage());
   });
   r.stop = () => {
     offVisibility();
@@ -335,7 +327,6 @@ function stopRun(): void {
   if (!r) return;
   run = null;
   r.stop?.();
-  for (const timer of r.timers) clearTimeout(timer);
-  r.timers.clear();
+  clearTimers(r.timers);
   r.queue.destroy();
 }
