@@ -7,6 +7,7 @@ import './styles/base.css';
 import './styles/controls.css';
 import './styles/panels.css';
 import './styles/screens.css';
+import './styles/backdrop.css';
 import './styles/dialogs.css';
 import './styles/toasts.css';
 import './giftSheets.css';

@@ -223,7 +223,7 @@ function lobbyHtml(layout: LobbyLayout, saved: SavedSummary | null): string {
     : '';
   return (
     `<div class="lobby-bg" style="background-image:url('${escapeHtml(menuBackgroundUrl())}')"></div>` +
-    '<div class="lobby-rays" aria-hidden="true"></div><div class="lobby-dust" aria-hidden="true"></div>' +
+    '<div class="lobby-rays rays fx-loop" aria-hidden="true"></div><div class="lobby-dust dust fx-loop" aria-hidden="true"></div>' +
     '<div class="lobby-shade" aria-hidden="true"></div>' +
     meChipHtml() +
     shortcutsHtml() +
