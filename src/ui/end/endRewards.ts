@@ -190,15 +190,20 @@ export function gemFlyIn(target: HTMLElement, count: number, random: () => numbe
   }
 }
 
+/** A heading that leads into ": what", without the exclamation mark it carries when it stands alone. */
+function leadIn(key: TextKey): string {
+  return translate(key).replace(/[!！]\s*$/u, '');
+}
+
 /** The gold toasts after the game: the ladder reward, each improved record, each new title. */
 export function endToastTexts(input: Readonly<EndScreenInput>): string[] {
   const texts: string[] = [];
   if (input.ladder > 0) texts.push(fillText(translate('ladderGot'), { n: input.ladder }));
   for (const id of input.pbs) {
-    texts.push(`🏅 ${translate('newRecord')}: ${translate(`rec_${id}` as TextKey)}`);
+    texts.push(`🏅 ${leadIn('newRecord')}: ${translate(`rec_${id}` as TextKey)}`);
   }
   for (const id of input.titles) {
-    texts.push(`🎖\uFE0F ${translate('newTitle')}: ${translate(`title_${id}` as TextKey)}`);
+    texts.push(`🎖\uFE0F ${leadIn('newTitle')}: ${translate(`title_${id}` as TextKey)}`);
   }
   return texts;
 }

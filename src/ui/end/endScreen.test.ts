@@ -13,7 +13,7 @@ import { setToastQueueOptions } from '../toast';
 import { durakLineKey } from './durakPanel';
 import type { EndScreenInput } from './endInput';
 import { cardsLeftLine, durakLine, endChipsHtml, endScreen, fitDurakPanel } from './endScreen';
-import { countUpMs, flyingGemCount } from './endRewards';
+import { countUpMs, endToastTexts, flyingGemCount } from './endRewards';
 import { fitEndQuote, fitEndTitle } from './endScreen';
 
 const calls: string[] = [];
@@ -561,5 +561,19 @@ describe('the wallet line', () => {
 
   it('is left out when nothing was added', () => {
     expect(show(endInputFor(duel(1, 1))).querySelector('.end-wallet')).toBeNull();
+  });
+});
+
+describe('the gold toasts after the game', () => {
+  it('lead each record and title in with its heading, without the heading’s own exclamation mark', () => {
+    const input = endInputFor(duel(1, 1), 0, { ladder: 50, pbs: ['mostDefends'], titles: ['rookie'] });
+    for (const lang of ['en', 'he', 'ru', 'uk'] as const) {
+      setLanguage(lang);
+      const [ladder, record, title] = endToastTexts(input);
+      expect(ladder).toContain('50');
+      expect(record).toBe(`🏅 ${translate('newRecord').slice(0, -1)}: ${translate('rec_mostDefends')}`);
+      expect(title).toBe(`🎖\uFE0F ${translate('newTitle').slice(0, -1)}: ${translate('title_rookie')}`);
+      expect(`${record} ${title}`).not.toMatch(/!:/);
+    }
   });
 });
