@@ -49,6 +49,10 @@ describe.skipIf(!hasBrowser)('end screen page', () => {
     query: string,
   ): Promise<{ ctx: BrowserContext; page: Page; problems: string[] }> {
     const ctx = await browser().newContext({ viewport: size });
+    // A player some way up the ranks: the rank pill then carries a four-digit XP, as it does for most players.
+    await ctx.addInitScript(() => {
+      localStorage.setItem('feltora.profile.v1', JSON.stringify({ xp: 1200, games: 14, wins: 6 }));
+    });
     const page = await ctx.newPage();
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(e.message));
@@ -101,6 +105,7 @@ describe.skipIf(!hasBrowser)('end screen page', () => {
   it.each([
     ['he', phone],
     ['en', phone],
+    ['uk', phone],
     ['he', shortPhone],
     ['ru', desktop],
   ] as const)('in %s at %o every sample lays out without overlaps', async (lang, size) => {
