@@ -622,7 +622,7 @@ export const stringsRu: Readonly<Record<TextKey, string>> = {
   spentTotal: 'Потрачено',
   wt_buys: 'Покупки',
   wt_gems: 'История кристаллов',
-  wt_wish: 'Список желаний ♥',
+  wt_wish: 'Список желаний\u00a0♥',
   noBuys: 'Покупок пока нет',
   noGemLog: 'Кристаллов пока нет — сыграйте партию!',
   noWish: 'Список желаний пуст. Нажмите ♡ на предмете, чтобы добавить его.',
