@@ -549,7 +549,7 @@ export const stringsRu: Readonly<Record<TextKey, string>> = {
   daysLeft: 'Ещё {n} дн.',
   timeLeft: 'Осталось {h}:{m}',
   saleNow: 'Сейчас распродажа',
-  bundleItems: 'предм.',
+  bundleItems: 'шт.',
   bundleConfirm: 'Купить набор? Цена в кристаллах: {n} (покупку можно отменить в течение 5 минут)',
   bundleBought: 'Набор ваш! 🎉',
   refundBtn: 'Отменить покупку (осталось {n} мин)',
