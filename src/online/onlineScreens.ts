@@ -7,6 +7,7 @@ import { icon } from '../art/icons';
 import { escapeMarkup, isRtl, translate } from '../i18n';
 import type { MatchConfig } from '../match/matchConfig';
 import { onlineText } from '../services/onlineStrings';
+import { menuBackgroundUrl } from '../theme/apply';
 import { installShellHooks } from '../ui/hooks';
 import { backIconName } from '../ui/markup';
 import { normalizeRoomCode, roomEmoji } from './roomView';
@@ -56,9 +57,21 @@ export function openFriends(code?: string): void {
 
 const t = (key: string, values?: Record<string, string | number>) => escapeMarkup(onlineText(key, values));
 
+/** The menu background picture under the online screens; without one the theme's own background shows. */
+function backgroundHtml(): string {
+  let url = '';
+  try {
+    url = menuBackgroundUrl();
+  } catch {
+    url = '';
+  }
+  const picture = url ? `<div class="scr-bg" style="background-image:url('${escapeMarkup(url)}')"></div>` : '';
+  return `${picture}<div class="fw-bg" aria-hidden="true"></div>`;
+}
+
 function headerHtml(titleKey: string, backLabel: string): string {
   return (
-    '<div class="fw-bg" aria-hidden="true"></div>' +
+    backgroundHtml() +
     '<div class="sub-head fw-head">' +
     `<button type="button" class="back-btn" id="fwback" aria-label="${escapeMarkup(backLabel)}">` +
     `<img src="assets/ui/icon-${backIconName(isRtl())}.svg" alt=""></button>` +

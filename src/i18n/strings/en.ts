@@ -615,7 +615,7 @@ export const stringsEn = {
   spentTotal: 'Spent',
   wt_buys: 'Purchases',
   wt_gems: 'Gem history',
-  wt_wish: 'Wishlist ♥',
+  wt_wish: 'Wishlist\u00a0♥',
   noBuys: 'No purchases yet',
   noGemLog: 'No gems yet — play a game!',
   noWish: 'Your wishlist is empty. Tap ♡ on an item to add it.',

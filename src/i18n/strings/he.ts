@@ -616,7 +616,7 @@ export const stringsHe: Readonly<Record<TextKey, string>> = {
   spentTotal: 'הוצאת',
   wt_buys: 'רכישות',
   wt_gems: 'היסטוריית אבני חן',
-  wt_wish: 'רשימת משאלות ♥',
+  wt_wish: 'רשימת משאלות\u00a0♥',
   noBuys: 'עוד אין רכישות',
   noGemLog: 'עוד אין אבני חן — שחק משחק!',
   noWish: 'רשימת המשאלות שלך ריקה. הקש על ♡ ליד פריט כדי להוסיף אותו.',

@@ -621,7 +621,7 @@ export const stringsUk: Readonly<Record<TextKey, string>> = {
   spentTotal: 'Витрачено',
   wt_buys: 'Покупки',
   wt_gems: 'Історія кристалів',
-  wt_wish: 'Список бажань ♥',
+  wt_wish: 'Список бажань\u00a0♥',
   noBuys: 'Покупок поки немає',
   noGemLog: 'Кристалів поки немає — зіграйте!',
   noWish: 'Ваш список бажань порожній. Торкніться ♡ на предметі, щоб додати його.',

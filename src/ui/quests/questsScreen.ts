@@ -36,7 +36,9 @@ const claimedMark = () => `<span class="q-done-mark">✓ ${translate('claimed')}
 function levelPanel(): string {
   const lp = levelProgress(profile.xp);
   const atTop = lp.need === 0;
-  const title = atTop ? `${translate('level')} ${lp.level}` : `${translate('level')} ${lp.level} → ${lp.level + 1}`;
+  const title = atTop
+    ? `${translate('level')} ${lp.level}`
+    : `${translate('level')} <bdi dir="ltr">${lp.level} → ${lp.level + 1}</bdi>`;
   let line = `<div class="q-sub">${translate('maxRank')}</div>`;
   if (!atTop) {
     const reward = levelReward(lp.level + 1);
