@@ -48,7 +48,15 @@ export async function shot(page: Page, dir: string, name: string): Promise<void>
         img.addEventListener('load', done, { once: true });
         img.addEventListener('error', done, { once: true });
       });
-    await Promise.race([Promise.all(pending.map(settled)), new Promise((done) => setTimeout(done, 3000))]);
+    // dialogs and toasts that are still fading in would look half drawn
+    const entering = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+      .map((a) => a.finished.catch(() => null));
+    await Promise.race([
+      Promise.all([...pending.map(settled), ...entering]),
+      new Promise((done) => setTimeout(done, 3000)),
+    ]);
   });
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }

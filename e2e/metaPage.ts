@@ -49,6 +49,8 @@ export interface OpenOptions {
   query?: Record<string, string>;
   /** Storage written before the first load (the seed when left out). */
   store?: Record<string, string>;
+  /** Runs before the first load, to answer more of the page's requests. */
+  before?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /**
@@ -62,6 +64,8 @@ export async function openMeta(browser: Browser, doubles: Doubles, options: Open
     isMobile: options.touch,
     deviceScaleFactor: 1,
     acceptDownloads: true,
+    // dates and times read as a player of that language sees them
+    locale: { he: 'he-IL', ru: 'ru-RU', uk: 'uk-UA', en: 'en-GB' }[options.lang] ?? 'en-GB',
   });
   const page = await context.newPage();
   const problems = watchProblems(page, { http: true });
@@ -79,6 +83,7 @@ export async function openMeta(browser: Browser, doubles: Doubles, options: Open
       return route.abort();
     },
   );
+  await options.before?.(context);
   await context.addInitScript((store) => {
     if (sessionStorage.getItem('seeded') === '1') return;
     sessionStorage.setItem('seeded', '1');
