@@ -69,7 +69,7 @@ import {
   updatePromptOnce,
   welcomeGiftOnce,
 } from '../ui/popups';
-import { createRouter, type Router, type ShellState } from '../ui/router';
+import { createRouter, type Router, type ScreenName, type ShellState } from '../ui/router';
 import * as screensModule from '../ui/screens';
 import { settingsScreen } from '../ui/settings/settingsScreen';
 import { toastMsg } from '../ui/toast';
@@ -606,6 +606,7 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   }
 
   installPageListeners(shell, win, doc);
+  installRedraws(shell);
   setScreenMusic('music-lobby');
   router.render('lobby');
   welcomeFirstRun(shell, win);
@@ -667,6 +668,16 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   if (has(query, 'auto')) void shell.flow?.starter.startMatch(autoMatchConfig(query, settings.avatar));
 }
 
+/** A dialog whose action changed what the screen under it shows (a reward claimed, a code redeemed) draws it again. */
+function installRedraws(shell: Shell): void {
+  const redraw = (name: ScreenName) => () => {
+    if (shell.state.screen === name) shell.router.mountByName(name);
+  };
+  installShellHooks({
+    rerender: { lobby: redraw('lobby'), shop: redraw('shop'), gifts: redraw('gifts'), profile: redraw('profile') },
+  });
+}
+
 /** The online screens and rooms with the hooks the shell lends them, and the lobby's friends button. */
 function startOnline(shell: Shell, doc: Document): void {
   const { state } = shell;
@@ -683,6 +694,10 @@ function startOnline(shell: Shell, doc: Document): void {
       state.overGame = false;
       showStage(shell, false);
       freeTableArt(shell, doc);
+      // Like every screen opened from the lobby, the online screens take one history entry, so the back
+      // button brings the player to the lobby instead of out of the page.
+      if (state.screen === 'lobby') window.history.pushState({ s: 'friends' }, '');
+      else if (state.screen !== 'friends') window.history.replaceState({ s: 'friends' }, '');
       state.screen = 'friends';
       markScreen('friends', doc);
       return mountScreen(classes, html);

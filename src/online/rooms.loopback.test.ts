@@ -283,6 +283,8 @@ describe('a private room against the loopback server', () => {
   it.each([
     ['blocked', 'This account is blocked from online play'],
     ['full', 'The table is full'],
+    ['version', 'Something went wrong, please try again'],
+    ['replaced', 'Something went wrong, please try again'],
   ])('shows the stopping code %s in the message line and leaves the room', async (code, text) => {
     const host = await makePlayer(double, 'tok-a');
     players.push(host);

@@ -344,10 +344,8 @@ function handleError(s: RoomSession, code: string, line?: MessageLine): void {
     if (stoppingCodes.includes(code)) toController(s, (c) => c.remoteNote(text));
     return;
   }
-  if (!shown) {
-    d.host.toast(text);
-    return;
-  }
+  // A refusal the socket will not retry ends the join as the shown codes do: the room is left and the player
+  // reads why, instead of waiting on a connection that is never made.
   leaveRoom();
   if (line?.isConnected) {
     line.textContent = text;

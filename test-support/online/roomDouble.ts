@@ -2,7 +2,8 @@
 // our own engine: rooms opened by POST /v1/rooms, a socket per player at /v1/rooms/CODE/ws with hello and
 // welcome, the table messages, the deal, server bots on the empty seats, a view per receiver (the own hand,
 // the others' counts, the stock as a count), rejections "stale", "illegal" and "not_your_turn", presence when
-// a socket drops and returns, and rematches. Switches drop sockets and refuse frames. Test code only.
+// a socket drops and returns, and rematches. Switches drop sockets, refuse frames and name a token's seat.
+// Test code only.
 
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -49,6 +50,8 @@ export interface RoomDouble {
   refuse: Map<string, string>;
   /** Tokens answered "blocked" on hello. */
   blocked: Set<string>;
+  /** The name and avatar a token's seat carries, as a server would take them from the account; P1, P2... else. */
+  identities: Map<string, { name?: string; avatar?: string }>;
   /** POST /v1/rooms waits this long before answering (ms). */
   createDelayMs: number;
   /** Cuts the sockets of the given token (all when left out) without a closing handshake. */
@@ -92,6 +95,7 @@ export async function startRoomDouble(): Promise<RoomDouble> {
   const received: RoomDouble['received'] = [];
   const refuse = new Map<string, string>();
   const blocked = new Set<string>();
+  const identities: RoomDouble['identities'] = new Map();
   let serial = 0;
 
   const double: RoomDouble = {
@@ -100,6 +104,7 @@ export async function startRoomDouble(): Promise<RoomDouble> {
     received,
     refuse,
     blocked,
+    identities,
     createDelayMs: 0,
     dropSockets(token) {
       for (const room of rooms.values()) {
@@ -260,7 +265,9 @@ export async function startRoomDouble(): Promise<RoomDouble> {
         if (!seat) {
           if (room.state && room.state.phase !== 'over') return send(ws, { t: 'error', code: 'started' });
           if (room.seats.length >= room.size) return send(ws, { t: 'error', code: 'full' });
-          seat = { token, name: `P${room.seats.length + 1}`, avatar: 'c-Kd', ws: null, botNow: false };
+          const who = identities.get(token);
+          const name = who?.name ?? `P${room.seats.length + 1}`;
+          seat = { token, name, avatar: who?.avatar ?? 'c-Kd', ws: null, botNow: false };
           room.seats.push(seat);
         }
         if (seat.ws && seat.ws !== ws) {
