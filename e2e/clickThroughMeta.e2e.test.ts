@@ -37,14 +37,6 @@ const lengthCases = [
   { lang: 'en', orientation: 'landscape', viewport: desktop, touch: false },
 ] as const;
 
-/** Look faults already reported to the screens' style work, left out of the check until they are mended. */
-const tolerated: RegExp[] = [
-  // the Russian and Ukrainian share buttons on the profile are wider than their box
-  /button\.btn\.btn-gold "(Поделиться профилем|Поділитися профілем)"/,
-  // long table names run past their shop tiles
-  /span\.tile-name /,
-];
-
 const gems = async (page: Page) => Number((await page.textContent('.gem-pill'))?.replace(/\D/g, ''));
 
 describe.skipIf(!hasBrowser)('the screens around the table, clicked through', () => {
@@ -78,9 +70,7 @@ describe.skipIf(!hasBrowser)('the screens around the table, clicked through', ()
   });
 
   async function noteCuts(page: Page, where: string): Promise<void> {
-    for (const fault of await cutThings(page)) {
-      if (!tolerated.some((known) => known.test(fault))) cuts.push(`${where}: ${fault}`);
-    }
+    for (const fault of await cutThings(page)) cuts.push(`${where}: ${fault}`);
   }
 
   function stop(m: MetaPage, j: { lang: string; orientation: string }) {
