@@ -3,14 +3,9 @@
 // The page's style sheet, with the Rubik display faces bundled with the page (never fetched from another host).
 import './ui/styles';
 import { pageNativeHost, startNativeBridge } from './services/nativeBridge';
-// The renderer with its browser extensions and its WebGL renderer ride in the page's first script, so the
-// start page's own files are enough to start the game (offline as well).
-import 'pixi.js/browser';
-import { Application, WebGLRenderer } from 'pixi.js';
 import { startImageCache } from './art/imageCache';
 import { startAudio } from './audio/start';
 import { boot, createShell, recoverGraphics } from './boot/boot';
-import { installPageModules } from './boot/pageModules';
 import { countWindowErrors } from './ui/matchFlow/sessionStats';
 import { fetchRemoteConfigForPage } from './config/fetch';
 import { onConfigChange } from './config/live';
@@ -66,7 +61,7 @@ if (turbo) window.__turbo = true;
 
 window.__remote = fetchRemoteConfigForPage(location);
 
-const shell = createShell(urlParams, window, { Application, WebGLRenderer });
+const shell = createShell(urlParams, window);
 onConfigChange(() => {
   rollDay();
   if (shell.state.screen !== 'lobby' || !screensReady || isModalOpen()) return;
@@ -81,7 +76,6 @@ countWindowErrors(window, shell.stats);
 startAudio({ document, window });
 startImageCache(window);
 
-installPageModules(window);
 boot(shell, window).catch((e: unknown) => {
   console.error(e);
   const message = e instanceof Error ? e.message : String(e);

@@ -1,15 +1,15 @@
-// The boot routine: the renderer on the design frame, the art behind the splash, the screen framework and the
-// lobby, the page listeners, the services, the splash wait, and then deep links, pushed gifts and one
-// start-up popup. The entry module runs its own first steps and then calls `boot` once.
+// The boot routine: the screen framework and the lobby first, then, once the lobby is drawn, the table (the
+// renderer, the scene, the display and their art) and the page's other modules as code chunks behind the
+// splash, the services, the splash wait, and then deep links, pushed gifts and one start-up popup. The entry
+// module runs its own first steps and then calls `boot` once.
 
 import { playSfx } from '../audio';
 import { setScreenMusic } from '../audio/music';
 import { soundDebug, soundOn, unlockAudio } from '../audio/sound';
 import { getLang, translate } from '../i18n';
-import { flushTweens, tweensActive } from '../match/tween';
-import { applyAccessibility, applyPace, setRendererApp, setTurbo } from '../meta/accessibilityPage';
+import { flushTweens } from '../match/tween';
+import { applyAccessibility, applyPace, setTurbo } from '../meta/accessibilityPage';
 import { canClaimDaily } from '../meta/dailyRewards';
-import { recordHeadToHead } from '../meta/headToHead';
 import { profile } from '../meta/profile';
 import { levelProgress } from '../meta/progressLevels';
 import { progress } from '../meta/progressRecord';
@@ -20,42 +20,26 @@ import { appVersion } from '../meta/version';
 import { onWalletChange, wallet } from '../meta/wallet';
 import { catalogItemName } from '../meta/catalog';
 import { isFeatureOn } from '../config';
-import { storage } from '../platform';
-import { registerServiceWorker } from '../services/serviceWorker';
-import { resumeCloudSession } from '../services/cloud';
-import { startServices } from '../services/start';
-import { installAccountPanel } from '../online/accountPanel';
-import { addFriendsButton, openRoomFromAddress, takeRoomParam } from '../online/onlineScreens';
-import { startRooms } from '../online/start';
-import { installFeedbackButton } from '../feedback';
-import { preloadCatalogThumbs } from '../art/tableArt';
-import {
-  cardAtlasPages,
-  cardsStatus,
-  configureAssetLoader,
-  loadCardAtlas,
-  setCardsFallback,
-  startCardTextures,
-} from '../table/cardTextures';
-import { startTableLook } from '../table/pageCards';
-import { Hud } from '../table/hud';
-import { applyTheme, followSystemScheme, loadDisplayFont, onThemeChange } from '../theme';
-import { endScreen } from '../ui/end/endScreen';
-import { gameMenu } from '../ui/end/gameMenu';
+import { now as clockNow, storage } from '../platform';
+import { giftParamFromUrl, stripGiftParam } from '../services/giftLink';
+import { applyTheme, followSystemScheme, onThemeChange } from '../theme';
 import { guardedRender, installErrorHandlers } from '../ui/errors';
-import { puzzleHintText } from '../ui/howto/puzzleHint';
-import { playerCard } from '../ui/profile/playerCard';
-import { createFrameFitter, fitFrame, installFrameListeners, isTextInput, tableVariant } from '../ui/frame';
-import { clearScreens, initScreens, isModalOpen, mountScreen, openModals, playUiSound } from '../ui/framework';
-import { installHitGuard, hitGuardMessage } from '../ui/hitGuard';
-import { installShellHooks, shellHook } from '../ui/hooks';
-import type { MatchFlowCollaborators } from '../ui/matchFlow/collaborators';
-import { autoMatchConfig } from '../ui/matchFlow/configs';
-import { createPageFlow, type PageFlow } from '../ui/matchFlow/pageFlow';
+import { createFrameFitter, fitFrame, installFrameListeners, isTextInput } from '../ui/frame';
+import {
+  clearScreens,
+  initScreens,
+  isModalOpen,
+  mountScreen,
+  openModals,
+  playUiSound,
+  screensNavTable,
+} from '../ui/framework';
+import { installShellHooks, shellHook, shellHooks } from '../ui/hooks';
+import type { PageFlow } from '../ui/matchFlow/pageFlow';
+import { dropSavedGame, loadSavedGame, savedSummary } from '../ui/matchFlow/savedGame';
 import { newSessionStats, type SessionStats } from '../ui/matchFlow/sessionStats';
 import { lobby } from '../ui/lobby/lobby';
-import * as modesModule from '../ui/modes';
-import { decorateEnd, initW180, modeOver } from '../ui/modes';
+import { initW180 } from '../ui/modes/lobbyModes';
 import { modal } from '../ui/modal';
 import type { NavTable } from '../ui/nav';
 import type { MatchConfig } from '../match/matchConfig';
@@ -70,23 +54,19 @@ import {
   welcomeGiftOnce,
 } from '../ui/popups';
 import { createRouter, type Router, type ScreenName, type ShellState } from '../ui/router';
-import * as screensModule from '../ui/screens';
-import { settingsScreen } from '../ui/settings/settingsScreen';
 import { toastMsg } from '../ui/toast';
 import { playWithTutorialGate } from '../ui/tutorialGate';
-import { reportError, trackUsage } from '../services/usage';
-import { stageMetrics } from '../table/layout';
-import { preloadTableAssets, releaseTableAssets } from '../table/tableTextures';
-import type { TableArtVariant } from '../art/variants';
-import { createExplainRunner } from '../ui/lessons/explainRunner';
+import type { Hud } from '../table/hud';
 import { type BootTableScene, bootHook } from './bootHooks';
 import { createPushedGiftCheck, type FreeLobby, holdGiftCode } from './deepLinks';
-import { createRenderer, type Renderer, type RendererLibrary } from './renderer';
-import { fadeSplash, fillSplash, setSplashBar, waitSplash } from './splash';
+import type { Renderer } from './renderer';
+import { fadeSplash, fillSplash, waitSplash } from './splash';
+import type { Table } from './table';
+
+type PageModules = typeof import('./pageModules');
 
 /** The page's shell: one for the page's life. */
 export interface Shell {
-  library: RendererLibrary;
   query: URLSearchParams;
   state: ShellState;
   renderer: Renderer | null;
@@ -101,14 +81,20 @@ export interface Shell {
   tableSkin: string;
   /** The match start and end, once the renderer stands. */
   flow: PageFlow | null;
-  /** The screens and recorders of other modules that the match start and end call. */
-  collab: MatchFlowCollaborators;
   /** The page's counters of ended matches and errors (`window.__fwStats`). */
   stats: SessionStats;
+  /** The table, once it stands. */
+  table: Table | null;
+  /** The page's other modules (screens, sheets, services), once their chunk is in. */
+  pages: PageModules | null;
+  /** Stands the table (loading its chunk the first time); every caller gets the same table. */
+  standTable(): Promise<Table>;
+  /** Loads and installs the page's other modules (the first call does); every caller gets the same ones. */
+  loadPages(): Promise<PageModules>;
 }
 
 export interface DebugHook {
-  W8: typeof modesModule;
+  W8: typeof import('../ui/modes');
   nav: NavTable;
   startMatch: (config: MatchConfig) => Promise<void>;
   setTurbo: (on: boolean) => void;
@@ -116,10 +102,10 @@ export interface DebugHook {
   render: (name: string) => void;
   settings: typeof settings;
   profile: typeof profile;
-  S: typeof screensModule;
+  S: typeof import('../ui/screens');
   readonly current: string;
-  cards: typeof cardsStatus;
-  setCardFallback: typeof setCardsFallback;
+  cards: Table['cards'];
+  setCardFallback: Table['setCardFallback'];
   recoverGraphics: (why: string) => void;
   readonly wallet: number;
   soundDebug: typeof soundDebug;
@@ -154,11 +140,18 @@ function splashGone(doc: Document): boolean {
   return !doc.getElementById('splash');
 }
 
-export function createShell(query: URLSearchParams, win: Window, library: RendererLibrary): Shell {
+/** The saved match as the lobby's resume bar shows it, read straight from storage. */
+function savedNow() {
+  const saved = loadSavedGame(storage(), clockNow());
+  return saved ? savedSummary(saved) : null;
+}
+
+export function createShell(query: URLSearchParams, win: Window): Shell {
   const doc = win.document;
   const state: ShellState = { screen: 'lobby', match: null, overGame: false, leaving: false, lesson: null };
+  let tableLoad: Promise<Table> | null = null;
+  let pagesLoad: Promise<PageModules> | null = null;
   const shell = {
-    library,
     query,
     state,
     renderer: null,
@@ -168,77 +161,59 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     loadGeneration: 0,
     tableSkin: settings.tableSkin,
     flow: null,
-    collab: { endScreen, gameMenu, puzzleHintText, playerCard, recordHeadToHead, modeOver, decorateEnd },
     stats: newSessionStats(),
+    table: null,
+    pages: null,
+    standTable: () => {
+      tableLoad ??= import('./table').then((m) => standTable(shell, win, m));
+      return tableLoad;
+    },
+    loadPages: () => {
+      pagesLoad ??= import('./pageModules').then((m) => {
+        m.installPageModules();
+        shell.pages = m;
+        // Screens that keep the navigation table hear it now: the framework started before they came.
+        const nav = screensNavTable();
+        for (const listener of shellHooks('onNavReady')) listener(nav);
+        return m;
+      });
+      return pagesLoad;
+    },
   } as unknown as Shell;
 
-  const runExplain = createExplainRunner({
-    state,
-    history: win.history,
-    doc,
-    mount: mountScreen,
-    mark: (name) => markScreen(name, doc),
-    fit: fitFrame,
-    clearScreens,
-    destroyMatch: () => {
-      const m = state.match;
-      state.match = null;
-      try {
-        m?.destroy();
-      } catch (e) {
-        console.warn('match destroy', e);
-      }
-    },
-    flushTweens,
-    trackUsage,
-    loadTableArt: async () => {
-      const generation = ++shell.loadGeneration;
-      shell.tableSkin = settings.tableSkin;
-      try {
-        await preloadTableAssets(shell.tableSkin, tableVariant() as TableArtVariant, settings.cardBack);
-      } catch (e) {
-        // The lesson goes on over whatever art the table can show.
-        console.warn('lesson art', e);
-      }
-      return generation === shell.loadGeneration;
-    },
-    showStage: (visible) => showStage(shell, visible),
-    view: () => shell.tableView?.lessonView ?? null,
-    hud: () => shell.hud,
-    frameHeight: () => stageMetrics.H,
-    render: (name) => shell.router.render(name),
-  });
-
-  // The match actions reach the match flow, which the boot builds once the renderer stands.
-  const flow = () => shell.flow?.nav;
+  // The match actions reach the match flow on the table, which stands once its chunk is in.
+  const withTable = (act: (table: Table) => void) => {
+    shell.standTable().then(act, (e: unknown) => console.error(e));
+  };
+  const flow = (act: (nav: PageFlow['nav']) => void) => withTable((t) => act(t.flow.nav));
   const nav: NavTable = {
-    practice: () => flow()?.practice(),
+    practice: () => flow((f) => f.practice()),
     play: () =>
       playWithTutorialGate({
         store: storage(),
         games: () => profile.games,
         explain: (lessons, done) => nav.explain(lessons, done),
         practice: () => nav.practice(),
-        playFromSettings: () => flow()?.playFromSettings(),
+        playFromSettings: () => flow((f) => f.playFromSettings()),
         ask: (learn, skip) =>
           modal(translate('tutorialTitle'), translate('tutorialText'), false, [
             { label: translate('startTutorial'), kind: 'gold', fn: learn },
             { label: translate('iKnow'), kind: 'ghost', fn: skip },
           ]),
       }),
-    explain: (lessons, done) => void runExplain(lessons, done),
-    playSpecial: (kind, puzzleId) => flow()?.playSpecial(kind, puzzleId),
+    explain: (lessons, done) => withTable((t) => t.explain(lessons, done)),
+    playSpecial: (kind, puzzleId) => flow((f) => f.playSpecial(kind, puzzleId)),
     go: (target) => shell.router.go(target),
     back: () => shell.router.back(),
     leaveGame: () => shell.router.leaveGame(),
     resumeGame: () => shell.router.resumeGame(),
-    saved: () => flow()?.saved() ?? null,
-    continueSaved: () => void flow()?.continueSaved(),
-    dropSaved: () => flow()?.dropSaved(),
-    watchReplay: (replayId, move, note) => flow()?.watchReplay(replayId, move, note),
-    passPlay: (names) => flow()?.passPlay(names),
-    startMode: (config) => flow()?.startMode(config),
-    rematch: () => flow()?.rematch(),
+    saved: () => (shell.flow ? shell.flow.nav.saved() : savedNow()),
+    continueSaved: () => flow((f) => f.continueSaved()),
+    dropSaved: () => (shell.flow ? shell.flow.nav.dropSaved() : dropSavedGame(storage())),
+    watchReplay: (replayId, move, note) => flow((f) => f.watchReplay(replayId, move, note)),
+    passPlay: (names) => flow((f) => f.passPlay(names)),
+    startMode: (config) => flow((f) => f.startMode(config)),
+    rematch: () => flow((f) => f.rematch()),
   };
   shell.nav = nav;
 
@@ -250,9 +225,6 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     }, 400);
   };
   screenTable.lobby = mountLobby;
-  screenTable.settings = () => {
-    settingsScreen(applyPace);
-  };
 
   shell.router = createRouter({
     state,
@@ -260,7 +232,7 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
     screens: screenTable,
     overMatch: {
       settings: () =>
-        settingsScreen(() => {
+        shell.pages?.settingsScreen(() => {
           applyPace();
           shell.hud?.setSoundIcon(soundOn());
         }),
@@ -269,6 +241,8 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
         return doc.querySelector<HTMLElement>('#screens > .scr') ?? undefined;
       },
     },
+    // Every screen but the lobby comes with the page's other modules.
+    load: (name) => (name === 'lobby' || shell.pages ? null : shell.loadPages()),
     mark: (name) => markScreen(name, doc),
     fit: fitFrame,
     clearScreens,
@@ -289,6 +263,45 @@ export function createShell(query: URLSearchParams, win: Window, library: Render
   return shell;
 }
 
+/** Stands the table from its loaded chunk and puts its parts on the shell. */
+async function standTable(shell: Shell, win: Window, chunk: typeof import('./table')): Promise<Table> {
+  const table = await chunk.standTable({
+    win,
+    query: shell.query,
+    state: shell.state,
+    router: () => shell.router,
+    stats: shell.stats,
+    frameSize: () => frameSize,
+    showStage: (visible) => showStage(shell, visible),
+    loadGeneration: { bump: () => ++shell.loadGeneration, current: () => shell.loadGeneration },
+    tableSkin: {
+      get: () => shell.tableSkin,
+      set: (skin) => {
+        shell.tableSkin = skin;
+      },
+    },
+    contextLost: () => shell.contextLost,
+    setContextLost: (lost) => {
+      shell.contextLost = lost;
+    },
+    hasScreen: (name) => name in screenTable,
+    onContextRestored: () => recoverGraphics(shell, 'context'),
+  });
+  shell.renderer = table.renderer;
+  shell.tableView = table.tableView;
+  shell.hud = table.hud;
+  shell.flow = table.flow;
+  shell.table = table;
+  exposeCounters(shell, win);
+  applyAccessibility();
+  // The table stays hidden until a match or a lesson shows it.
+  showStage(shell, shell.state.screen === 'game' || shell.state.screen === 'explain');
+  return table;
+}
+
+/** The frame size in design pixels from the boot's first fit, for the renderer. */
+let frameSize: { width: number; height: number } | null = null;
+
 /** Shows or hides the table and runs or stops the renderer's ticker with it. */
 export function showStage(shell: Shell, visible: boolean): void {
   const stage = document.getElementById('stage');
@@ -304,8 +317,7 @@ function freeTableArt(shell: Shell, doc: Document): void {
   shell.loadGeneration++;
   for (const tag of doc.querySelectorAll('.mode-tag')) tag.remove();
   try {
-    shell.tableView?.releaseBg();
-    releaseTableAssets();
+    shell.table?.releaseArt();
   } catch (e) {
     console.warn('free', e);
   }
@@ -421,11 +433,11 @@ function startPopup(shell: Shell): void {
   if (profile.games >= 1) tipOfDayOnce();
 }
 
-function debugHook(shell: Shell): DebugHook {
+function debugHook(shell: Shell, table: Table, modes: DebugHook['W8'], screens: DebugHook['S']): DebugHook {
   return {
-    W8: modesModule,
+    W8: modes,
     nav: shell.nav,
-    startMatch: (config) => shell.flow?.starter.startMatch(config) ?? Promise.resolve(),
+    startMatch: (config) => table.flow.starter.startMatch(config),
     setTurbo,
     get match() {
       return shell.state.match;
@@ -433,12 +445,12 @@ function debugHook(shell: Shell): DebugHook {
     render: (name) => shell.router.render(name),
     settings,
     profile,
-    S: screensModule,
+    S: screens,
     get current() {
       return shell.state.screen;
     },
-    cards: cardsStatus,
-    setCardFallback: setCardsFallback,
+    cards: table.cards,
+    setCardFallback: table.setCardFallback,
     recoverGraphics: (why) => recoverGraphics(shell, why),
     get wallet() {
       return wallet.gems;
@@ -453,14 +465,9 @@ function exposeCounters(shell: Shell, win: Window): void {
   Object.defineProperty(win, '__draws', { get: () => shell.renderer?.counters.draws ?? 0, configurable: true });
 }
 
-async function loadArt(doc: Document): Promise<void> {
-  const loadAtlas = async () => {
-    const pages = cardAtlasPages().length;
-    let loaded = 0;
-    const ok = await loadCardAtlas(() => setSplashBar(doc, ++loaded / (pages + 1)));
-    if (!ok) console.warn('cards: atlas did not load, drawn cards');
-  };
-  await Promise.all([preloadCatalogThumbs(), loadAtlas(), loadDisplayFont([800, 400])]);
+/** Resolves once the page has drawn the frame the lobby went into. */
+function afterFrame(win: Window): Promise<void> {
+  return new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
 }
 
 /** The boot's steps, in order. */
@@ -499,82 +506,9 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   });
   fitter.fit();
   const fit = fitter.current();
-  shell.renderer = await createRenderer({
-    library: shell.library,
-    win,
-    width: fit?.width ?? 1080,
-    height: fit?.height ?? 1920,
-    turbo: has(query, 'turbo'),
-    onContextLost: () => {
-      shell.contextLost = true;
-    },
-    onContextRestored: () => {
-      win.setTimeout(() => recoverGraphics(shell, 'context'), 50);
-    },
-  });
-  const { app } = shell.renderer;
-  stage.appendChild(app.canvas);
-  exposeCounters(shell, win);
-  try {
-    const report = (node: unknown) => reportError(hitGuardMessage(node), undefined, 'hit');
-    win.__fwHitGuard = installHitGuard(app.renderer.events as never, report);
-  } catch {
-    // Without the guard a stray node can still throw inside a hit test; the rest works.
-  }
-  setRendererApp(app);
+  frameSize = fit ? { width: fit.width, height: fit.height } : null;
   applyAccessibility();
-  followNativeFontScale();
 
-  const createScene = bootHook('createTableScene');
-  if (createScene) {
-    shell.tableView = createScene(app);
-    app.stage.addChild(shell.tableView.root);
-  }
-  const view = shell.tableView;
-  shell.renderer.renderOnDemand(
-    { tweening: tweensActive, busy: () => view?.busy() ?? false, ambient: () => view?.ambient() ?? false },
-    () => performance.now(),
-  );
-  shell.hud = new Hud(stage);
-  const fx = doc.getElementById('fx');
-  if (fx) bootHook('setMomentHost')?.(fx);
-  startCardTextures({
-    native: () => shellHook('isNativeApp')?.() === true,
-    publish: win as unknown as Record<string, unknown>,
-  });
-  configureAssetLoader();
-  startTableLook(settings);
-  shell.flow = createPageFlow({
-    win,
-    query,
-    state,
-    router: () => shell.router,
-    app,
-    scene: shell.tableView,
-    hud: shell.hud,
-    showStage: (on) => showStage(shell, on),
-    collab: shell.collab,
-    stats: shell.stats,
-    hasScreen: (name) => name in screenTable,
-    loadGeneration: {
-      bump: () => ++shell.loadGeneration,
-      current: () => shell.loadGeneration,
-    },
-    tableSkin: {
-      get: () => shell.tableSkin,
-      set: (skin) => {
-        shell.tableSkin = skin;
-      },
-    },
-    contextLost: () => shell.contextLost,
-    setContextLost: (lost) => {
-      shell.contextLost = lost;
-    },
-  });
-
-  await loadArt(doc);
-
-  setSplashBar(doc, 1);
   showStage(shell, false);
   rollDay();
   initScreens(screensEl, shell.nav);
@@ -593,31 +527,41 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
       router.mountByName('lobby');
     }
   });
-  startOnline(shell, doc);
   win.history.replaceState({ s: 'lobby' }, '');
 
-  const gift = bootHook('giftParamFromUrl')?.(win.location.search, win.location.hash) ?? null;
+  const gift = giftParamFromUrl(win.location.search, win.location.hash);
   if (gift) {
     try {
-      bootHook('stripGiftParam')?.();
+      win.history.replaceState(win.history.state, '', stripGiftParam(win.location.href));
     } catch {
       // The address keeps the code; the sheet still shows once.
     }
   }
 
   installPageListeners(shell, win, doc);
-  installRedraws(shell);
   setScreenMusic('music-lobby');
   router.render('lobby');
+
+  // The lobby is drawn under the splash; the table and the other modules come in behind it.
+  await afterFrame(win);
+  const [table, pages] = await Promise.all([shell.standTable(), shell.loadPages()]);
+  followNativeFontScale();
+  pages.startOnline(onlineHost(shell, doc));
+  // After the modules' own hooks, so that these redraws are the ones a dialog finds.
+  installRedraws(shell);
+  // The lobby again, now with what the modules add to it (friends, gifts and donations, the resume bar).
+  if (state.screen === 'lobby' && !isModalOpen()) router.mountByName('lobby');
   welcomeFirstRun(shell, win);
 
-  startServices({
+  pages.startPageServices({
     playerStats: () => ({ lvl: levelProgress(profile.xp).level, gems: wallet.gems }),
     isNativeApp: () => shellHook('isNativeApp')?.() === true,
     toast: (text) => toastMsg(text),
+    win,
+    appVersion,
+    feedbackContext: () => feedbackContext(shell),
+    menuButton: () => shell.hud?.el.querySelector('.hud-top .hud-menu') ?? null,
   });
-  installAccountPanel();
-  registerServiceWorker({ win, isNative: shellHook('isNativeApp')?.() === true, appVersion });
   refreshHomeWidget();
   onWalletChange(refreshHomeWidget);
   onWalletChange(() => wishToast(shell));
@@ -630,15 +574,13 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
   });
   const inbox = bootHook('fetchInbox');
   if (!has(query, 'auto') && inbox) win.setTimeout(() => void inbox().catch(() => null), 1200);
-  installFeedbackButton(() => feedbackContext(shell), {
-    menuButton: () => shell.hud?.el.querySelector('.hud-top .hud-menu') ?? null,
-  });
   if (has(query, 'debug')) {
     void import('../art/shareCards').then((m) => {
       (win as { __share?: unknown }).__share = m.renderResultCard;
     });
   }
-  win.__fw = debugHook(shell);
+  const [modes, screens] = await Promise.all([import('../ui/modes'), import('../ui/screens')]);
+  win.__fw = debugHook(shell, table, modes, screens);
 
   if (splash) {
     await waitSplash(splash, query, win);
@@ -658,14 +600,12 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
         });
     });
   }
-  const room = takeRoomParam(win.location, win.history);
-  if (room) win.setTimeout(() => openRoomFromAddress(room), 700);
-  void resumeCloudSession().catch(() => null);
+  pages.openRoomLink(win);
   if (!has(query, 'auto') && !has(query, 'nopush')) startPushedGifts(shell, win, lobbyFree);
   if (!has(query, 'auto') && !has(query, 'notod')) win.setTimeout(() => startPopup(shell), 700);
   const galleryKind = query.get('gallery');
   if (galleryKind) void import('./gallery').then((m) => m.gallery(galleryKind, doc));
-  if (has(query, 'auto')) void shell.flow?.starter.startMatch(autoMatchConfig(query, settings.avatar));
+  if (has(query, 'auto')) void table.startAuto(settings.avatar);
 }
 
 /** A dialog whose action changed what the screen under it shows (a reward claimed, a code redeemed) draws it again. */
@@ -678,10 +618,10 @@ function installRedraws(shell: Shell): void {
   });
 }
 
-/** The online screens and rooms with the hooks the shell lends them, and the lobby's friends button. */
-function startOnline(shell: Shell, doc: Document): void {
+/** The hooks the online screens and rooms borrow from the shell. */
+function onlineHost(shell: Shell, doc: Document): import('./pageModules').OnlineHost {
   const { state } = shell;
-  startRooms({
+  return {
     mount: (classes, html) => {
       const match = state.match;
       state.match = null;
@@ -702,7 +642,7 @@ function startOnline(shell: Shell, doc: Document): void {
       markScreen('friends', doc);
       return mountScreen(classes, html);
     },
-    startMatch: (config) => void shell.flow?.starter.startMatch(config),
+    startMatch: (config) => void shell.standTable().then((t) => t.flow.starter.startMatch(config)),
     goLobby: () => {
       window.history.replaceState({ s: 'lobby' }, '');
       shell.router.render('lobby');
@@ -710,8 +650,7 @@ function startOnline(shell: Shell, doc: Document): void {
     toast: (text) => toastMsg(text),
     sfx: (name, volume) => playSfx(name, volume),
     soon: () => modal(translate('friendsTitle'), translate('friendsText'), true),
-  });
-  installShellHooks({ addFriendsButton });
+  };
 }
 
 function startPushedGifts(shell: Shell, win: Window, lobbyFree: FreeLobby): void {

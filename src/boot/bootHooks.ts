@@ -1,8 +1,8 @@
-// The services the boot calls that live in modules of their own: the table scene, card atlases, online play,
-// gifts, the native wrapper and the inbox. Each module installs its part when it is loaded into the page; a
+// The services the boot calls that live in modules of their own: pushed gifts, the welcome screen, the native
+// wrapper and the inbox. Each module installs its part when it is loaded into the page; a
 // part not installed is skipped by the boot, which then goes on with the next step.
 
-import type { Application, Container } from 'pixi.js';
+import type { Container } from 'pixi.js';
 import type { LessonScene } from '../ui/lessons/ruleLesson';
 import type { TableSceneLike } from '../match/ports';
 
@@ -30,14 +30,6 @@ export interface PushedGift {
 }
 
 export interface BootHooks {
-  /** Builds the table scene on the renderer. */
-  createTableScene?: (app: Application) => BootTableScene;
-  /** The host of the effect overlays. */
-  setMomentHost?: (el: HTMLElement) => void;
-  /** A gift code carried by the page address, or null. */
-  giftParamFromUrl?: (search: string, hash: string) => string | null;
-  /** Rewrites the address bar without the gift code. */
-  stripGiftParam?: () => void;
   /** Pushed gifts waiting for this player; null on a network failure. */
   fetchMyGifts?: () => Promise<PushedGift[] | null>;
   /** Offers one pushed gift; `done` hears whether it was claimed. */

@@ -20,10 +20,10 @@ export interface Renderer {
   resize(width: number, height: number): void;
 }
 
-/** The rendering library's pieces the page hands in (the entry module loads them with its first script). */
+/** The rendering library's pieces the table's chunk hands in. */
 export interface RendererLibrary {
   Application: new () => Application;
-  /** Kept in the first script so that the renderer starts from the start page's own files, offline too. */
+  /** Imported with the table's chunk, so the WebGL renderer comes with the files the service worker keeps. */
   WebGLRenderer: unknown;
 }
 

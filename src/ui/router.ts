@@ -1,7 +1,8 @@
 // Which screen is on show and how the page gets from one to the next: the screen table, `render`, the `go`,
 // `back`, `resumeGame` and `leaveGame` actions of the navigation table, and the browser's back button. The
 // browser history stays one entry deep over the lobby: a screen opened from the lobby pushes one entry and
-// every further change of screen replaces it, so one back press from anywhere reaches the lobby.
+// every further change of screen replaces it, so one back press from anywhere reaches the lobby. A screen
+// whose code is still on its way is shown once it arrives, unless the player has gone elsewhere meanwhile.
 
 import type { PauseReason } from '../match/controller';
 
@@ -75,6 +76,11 @@ export interface RouterDeps {
   beforeLeave?: () => void;
   /** A target whose screen is not in the table yet: the player hears so and stays where they are. */
   unavailable?: (target: ScreenName) => void;
+  /**
+   * The code a screen needs before it can be shown: a promise while it is on its way, null once it is here.
+   * Nothing changes until it arrives; a load that fails goes to the guard's error card.
+   */
+  load?: (target: ScreenName) => Promise<unknown> | null;
 }
 
 export interface Router {
@@ -124,8 +130,52 @@ export function createRouter(deps: RouterDeps): Router {
 
   const matchOnShow = () => state.screen === 'game' && state.match !== null;
 
-  const mountByName = (name: ScreenName) => {
+  // Each change of screen the player asks for takes a ticket; a screen that arrives after a later one was
+  // asked for is dropped.
+  let ticket = 0;
+
+  /** Runs `act` at once when the screen's code is here, else once it arrives and nothing newer was asked. */
+  const whenLoaded = (name: ScreenName, act: () => void) => {
+    const mine = ++ticket;
+    const waiting = deps.load?.(name) ?? null;
+    if (!waiting) {
+      act();
+      return;
+    }
+    waiting.then(
+      () => {
+        if (mine === ticket) act();
+      },
+      (e: unknown) => {
+        if (mine !== ticket) return;
+        deps.guard(
+          name,
+          () => {
+            throw e;
+          },
+          home,
+        );
+      },
+    );
+  };
+
+  const mountNow = (name: ScreenName) => {
     deps.screens[name]?.();
+  };
+
+  /** Builds the screen again where it stands; one still loading is built when it arrives if still current. */
+  const mountByName = (name: ScreenName) => {
+    const waiting = deps.load?.(name) ?? null;
+    if (!waiting) {
+      mountNow(name);
+      return;
+    }
+    waiting.then(
+      () => {
+        if (state.screen === name) mountNow(name);
+      },
+      (e: unknown) => console.warn('screen load', name, e),
+    );
   };
 
   const switchScreen = (name: ScreenName) => {
@@ -137,21 +187,22 @@ export function createRouter(deps: RouterDeps): Router {
       destroyMatch();
       deps.leaveTable();
     }
-    mountByName(name);
+    mountNow(name);
   };
 
-  const home = () => {
+  function home() {
     deps.clearScreens();
     state.screen = 'lobby';
     deps.mark('lobby');
     deps.screens.lobby?.();
-  };
+  }
 
-  const render = (name: ScreenName) => deps.guard(name, () => switchScreen(name), home);
+  const render = (name: ScreenName) => whenLoaded(name, () => deps.guard(name, () => switchScreen(name), home));
 
   const resumeMatch = () => state.match?.resume();
 
   const back = () => {
+    ticket++;
     if (state.overGame && state.match) {
       state.overGame = false;
       deps.mark('game');
@@ -162,7 +213,9 @@ export function createRouter(deps: RouterDeps): Router {
     history.back();
   };
 
-  const go = (target: ScreenName) => {
+  const go = (target: ScreenName) => whenLoaded(target, () => goNow(target));
+
+  const goNow = (target: ScreenName) => {
     removeModals();
     if (target === 'shop' && !deps.shopOpen()) {
       deps.shopClosed();
@@ -193,6 +246,7 @@ export function createRouter(deps: RouterDeps): Router {
   };
 
   const resumeGame = () => {
+    ticket++;
     state.overGame = false;
     deps.mark(state.screen);
     deps.clearScreens();
