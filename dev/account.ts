@@ -3,6 +3,7 @@
 // that comes back in the address, else a sync). Served by the dev server at /dev/account.html; the
 // production build leaves it out. The browser tests drive syncs and purchases through `window.feltoraDev`.
 // Query: ?lang=en&api=http://127.0.0.1:port (a local account API)
+import './allLanguages';
 import '../src/ui/styles';
 import { setLanguage, startLanguage, translate } from '../src/i18n';
 import { applyAccessibility } from '../src/meta/accessibilityPage';

@@ -2,6 +2,7 @@
 // it), every set table and lobby, the built-in backs, the table photos, the rank badges, the avatars and
 // the brand pictures, at the size a player sees them and, with "full size", at their own size. Under each
 // group the most alike pairs are listed (the measure of the art browser test). Served at /dev/art.html.
+import './allLanguages';
 import { loadImage, paintCardBack } from '../src/art';
 import { basePhotoPath, builtInBackPaths, feltAreas, tableArtVariants } from '../src/art/variants';
 import { avatarPicture, brandCrest, brandWordmark, crownPicture } from '../src/art/itemArt';

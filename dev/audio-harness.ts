@@ -1,6 +1,7 @@
 // A page module for trying the sound by hand and for the browser tests: it wires the audio the way
 // the game's boot does (unlock on the first press, lobby music recorded before it) and exposes the
 // sound functions on window.__audio.
+import './allLanguages';
 import * as audio from '../src/audio';
 import { startAudio } from '../src/audio/start';
 import { settings } from '../src/meta/settings';

@@ -2,6 +2,7 @@
 // the sprite effects (dim, glow, flip, lift, trump mark). Served by the dev server at /dev/cards.html.
 // Query: ?face=f_pixel&four=1 picks the face; ?fail=1 gives the atlas a loader that always fails, so the
 // page ends in drawn-card mode. The browser test drives it through `window.cardsDev`.
+import './allLanguages';
 import '../src/theme/fonts';
 import { Application, Container, Text } from 'pixi.js';
 import { type Card, parseCard } from '../src/engine';

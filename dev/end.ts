@@ -2,6 +2,7 @@
 // Served by the dev server at /dev/end.html; the production build leaves it out.
 // Query: ?lang=en&case=win|durak|draw|team|rewards|long|place&menu=1&table=1 (the frame turns as over a match)
 // The share button's image is drawn for real; instead of sharing it the page keeps it and reports a download.
+import './allLanguages';
 import '../src/ui/styles';
 import { endInputFor, finalState } from '../test-support/ui/endKit';
 import type { Achievement, Mission } from '../src/config';

@@ -2,6 +2,7 @@
 // boot starts them. Served by the dev server at /dev/feedback.html; the production build leaves it out.
 // Query: ?lang=ru picks the language, ?scr=lobby the screen mark, ?open opens the sheet at once; on this local
 // page ?api= and ?usage_api= may point the services at a server on the loopback address.
+import './allLanguages';
 import '../src/ui/styles';
 import { installFeedbackButton, showFeedbackSheet } from '../src/feedback';
 import { escapeMarkup, isLanguageId, setLanguage } from '../src/i18n';

@@ -2,6 +2,7 @@
 // for driving them in the browser tests. Served by the dev server at /dev/gifts.html; the production build
 // leaves it out.
 // Query: ?lang=en&view=code|reward|item|push|donate&api=http://127.0.0.1:port&gift=CODE&splash=ms
+import './allLanguages';
 import '../src/ui/styles';
 import './shell.css';
 import { isLanguageId, setLanguage, translate } from '../src/i18n';

@@ -2,6 +2,7 @@
 // the production build. Query: lang (he, ru, uk, en), land=1 for a landscape frame, players (2 to 6),
 // scene=play (avatars, arrows, buttons, tools, bubbles), scene=talk (the mascot, a toast, the streak) or
 // scene=start (the starter panel and the tip card).
+import './allLanguages';
 import '../src/theme/fonts';
 import { cardAspect } from '../src/table/layout';
 import { dealGame, type GameState } from '../src/engine';

@@ -3,6 +3,7 @@
 // Served by the dev server at /dev/match.html; the production build leaves it out.
 // Query: ?seed=7 deals that game, ?lang=en, ?land=1 or ?land=0 forces the frame, ?turbo=1 plays at the
 // fast pace. The browser test drives it through `window.__match`.
+import './allLanguages';
 import '../src/theme/fonts';
 import { Application } from 'pixi.js';
 import { startAudio } from '../src/audio/start';

@@ -2,6 +2,7 @@
 // game: the records from the page's storage, the language from the address or the stored settings.
 // Served by the dev server at /dev/quests.html; the production build leaves it out.
 // Query: ?lang=en&screen=quests|gifts|profile|stats&seed=mission (finishes today's first mission) or seed=games (twelve games and a replay); dialog=pass
+import './allLanguages';
 import '../src/ui/styles';
 import { unlockAudio } from '../src/audio/sound';
 import { startAudio } from '../src/audio/start';

@@ -3,6 +3,7 @@
 // match's place: it attaches to the room link, shows the phase and plays the player's seat by the easy bot.
 // Served by the dev server at /dev/rooms.html; the production build leaves it out.
 // Query: ?lang=en&api=http://127.0.0.1:port&online=1
+import './allLanguages';
 import '../src/ui/styles';
 import { actorNow, chooseBotAction, type GameEvent, type GameState, legalActions } from '../src/engine';
 import { setLanguage, startLanguage, translate } from '../src/i18n';

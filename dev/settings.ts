@@ -2,6 +2,7 @@
 // from the page's storage, the language from the address or the stored settings, the services and the sound.
 // Served by the dev server at /dev/settings.html; the production build leaves it out.
 // Query: ?lang=en
+import './allLanguages';
 import '../src/ui/styles';
 import { unlockAudio } from '../src/audio/sound';
 import { startAudio } from '../src/audio/start';

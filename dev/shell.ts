@@ -2,6 +2,7 @@
 // and toasts, inside the scaled frame, in any theme, tone, language and text size. Served by the dev server at
 // /dev/shell.html; the production build leaves it out.
 // Query: ?lang=en&theme=royal&tone=day&view=modal&size=xl&screen=game
+import './allLanguages';
 import '../src/ui/styles';
 import './shell.css';
 import { icon } from '../src/art/icons';

@@ -3,6 +3,7 @@
 // stored settings, the catalogue thumbnails loaded before the first screen. Served by the dev server at
 // /dev/shop.html; the production build leaves it out.
 // Query: ?lang=en&screen=shop|wallet|settings
+import './allLanguages';
 import '../src/ui/styles';
 import { preloadCatalogThumbs } from '../src/art';
 import { unlockAudio } from '../src/audio/sound';

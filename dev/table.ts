@@ -3,6 +3,7 @@
 // Query: ?seats=4&seed=7 picks the game, ?land=1 or ?land=0 forces the frame, ?low=1 reduces effects,
 // ?speed=0.1 scales every animation, ?idle=1 deals without playing. The browser test and the benchmark
 // drive it through `window.tableDev`; `__draws` and `__ticks` count frames drawn against frames ticked.
+import './allLanguages';
 import '../src/theme/fonts';
 import { Application, type Ticker, UPDATE_PRIORITY } from 'pixi.js';
 import {

@@ -1,6 +1,7 @@
 // A page for looking at the look: every theme in every tone, the menu backgrounds, the icon and sticker sheet
 // and both share cards. Served by the dev server at /dev/theme.html; the production build leaves it out.
 // Query: ?theme=royal&mode=auto applies that look to the page itself.
+import './allLanguages';
 import '../src/theme/fonts';
 import type { GameState } from '../src/engine';
 import { escapeMarkup, type LanguageId, setLanguage, translate } from '../src/i18n';

@@ -1,7 +1,7 @@
 // The site as the host serves it (host rules and edge function over a build), on a name of its own over
 // https so that the game registers its service worker as on the real site.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -196,11 +196,22 @@ describe.skipIf(!hasBrowser)('web delivery on the site', () => {
     // The worker registers 3 s after the load, takes the page over and keeps the start page and its files.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
     await expect.poll(() => cacheNames(page), { timeout: 10000 }).toEqual(['fw-1.9.7-files', 'fw-1.9.7-pages']);
+    // Every code chunk of the build is kept, those the visit has not asked for yet as well.
+    const chunks = readdirSync(join(releaseA, 'assets')).filter((name) => name.endsWith('.js'));
+    expect(chunks.length).toBeGreaterThan(3);
+    const cachedPaths = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('fw-1.9.7-files')).keys()).map((req) => new URL(req.url).pathname),
+      );
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('fw-1.9.7-files')).keys()).length), {
-        timeout: 10000,
-      })
-      .toBeGreaterThan(2);
+      .poll(
+        async () => {
+          const cached = await cachedPaths();
+          return chunks.filter((name) => !cached.includes(`/assets/${name}`));
+        },
+        { timeout: 10000 },
+      )
+      .toEqual([]);
 
     await server.close();
     await context.setOffline(true);

@@ -37,6 +37,11 @@ export function gamePageHtml(html: string, settings: Readonly<BuildSettings>, sc
     .replace('<!--beacon-->', () => beaconTag(settings));
 }
 
+/** The emitted code chunks and style sheets that the service worker keeps for an offline start and play. */
+export function precacheList(fileNames: readonly string[]): string[] {
+  return fileNames.filter((name) => name.startsWith('assets/') && /\.(js|css)$/.test(name)).sort();
+}
+
 export function webDelivery(settings: Readonly<BuildSettings>): Plugin {
   let scripts: Promise<SiteScripts> | null = null;
   const ready = () => {
@@ -52,8 +57,8 @@ export function webDelivery(settings: Readonly<BuildSettings>): Plugin {
         return gamePageHtml(html, settings, await ready());
       },
     },
-    async generateBundle() {
-      const files = await siteFiles(settings, await ready());
+    async generateBundle(_options, bundle) {
+      const files = await siteFiles(settings, await ready(), { precache: precacheList(Object.keys(bundle)) });
       for (const [fileName, source] of Object.entries(files)) this.emitFile({ type: 'asset', fileName, source });
     },
     configureServer(server) {

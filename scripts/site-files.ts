@@ -57,6 +57,8 @@ export function siteScripts(settings: Readonly<BuildSettings>): Promise<SiteScri
 export interface SiteFileOptions {
   /** The worker scripts (service worker and edge function); the dev server has no use for them. */
   withScripts?: boolean;
+  /** The build's code chunks and style sheets (paths from the site root) that the service worker keeps. */
+  precache?: readonly string[];
 }
 
 export async function siteFiles(
@@ -74,7 +76,7 @@ export async function siteFiles(
   files._headers = headersFile();
   files['_routes.json'] = `${JSON.stringify(routeRules)}\n`;
   if (options.withScripts !== false) {
-    files['sw.js'] = await bundleScript('src/web/sw.entry.ts');
+    files['sw.js'] = await bundleScript('src/web/sw.entry.ts', { __FELTORA_PRECACHE__: options.precache ?? [] });
     const edge = { origin: settings.siteOrigin, mirrors: settings.mirrors };
     files['_worker.js'] = await bundleScript('src/edge/worker.entry.ts', { __FELTORA_EDGE_SITE__: edge }, 'es');
   }

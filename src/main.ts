@@ -9,7 +9,7 @@ import { boot, createShell, recoverGraphics } from './boot/boot';
 import { countWindowErrors } from './ui/matchFlow/sessionStats';
 import { fetchRemoteConfigForPage } from './config/fetch';
 import { onConfigChange } from './config/live';
-import { isLanguageId, setLanguage } from './i18n';
+import { isLanguageId, loadLanguage, setLanguage } from './i18n';
 import { setTurbo } from './meta/accessibilityPage';
 import { rollDay } from './meta/progress';
 import { settings } from './meta/settings';
@@ -55,6 +55,8 @@ startMeta({ query: urlParams, setTweenSpeed });
 const lang = urlParams.get('lang');
 if (lang !== null && isLanguageId(lang)) settings.lang = lang;
 setLanguage(settings.lang);
+// The language's texts are a code chunk of their own, on its way while the rest starts; the boot waits for it.
+const texts = loadLanguage(settings.lang);
 const turbo = urlParams.has('turbo');
 setTurbo(turbo);
 if (turbo) window.__turbo = true;
@@ -76,7 +78,7 @@ countWindowErrors(window, shell.stats);
 startAudio({ document, window });
 startImageCache(window);
 
-boot(shell, window).catch((e: unknown) => {
+boot(shell, window, texts).catch((e: unknown) => {
   console.error(e);
   const message = e instanceof Error ? e.message : String(e);
   const fail = (window as { __fwBootFail?: (kind: string, message: string) => void }).__fwBootFail;

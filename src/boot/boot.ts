@@ -471,7 +471,7 @@ function afterFrame(win: Window): Promise<void> {
 }
 
 /** The boot's steps, in order. */
-export async function boot(shell: Shell, win: Window): Promise<void> {
+export async function boot(shell: Shell, win: Window, texts: Promise<void>): Promise<void> {
   const doc = win.document;
   const { query, state, router } = shell;
   const home = () => {
@@ -486,6 +486,7 @@ export async function boot(shell: Shell, win: Window): Promise<void> {
     router.render('lobby');
   };
   installErrorHandlers(appVersion, home, () => state.screen === 'game' || state.screen === 'explain');
+  await texts;
   const splash = doc.getElementById('splash');
   if (splash) fillSplash(splash);
 

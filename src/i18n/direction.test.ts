@@ -3,7 +3,7 @@ import { content } from './content';
 import { setLanguage } from './currentLanguage';
 import { isolateLatinRuns, latinRuns, withoutIsolates } from './direction';
 import { setDocumentTarget } from './documentLanguage';
-import { stringsHe } from './strings';
+import { stringsHe } from '../../test-support/i18n/tables';
 import { pickTip } from './tips';
 import { localizedText, translate, translateGendered, translateIn, translatePlural } from './translate';
 

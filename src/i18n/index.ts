@@ -8,7 +8,8 @@ export { type DocumentTarget, pageDocumentTarget, setDocumentTarget } from './do
 export type { BuiltKey, KeyArg, LessonId, TextKey } from './keys';
 export { dateLocale, documentTitles, isLanguageId, languages, startLanguage } from './languages';
 export { escapeMarkup, isolateProductName, productName } from './markup';
-export { completeLanguages, stringsEn, stringsHe, stringsRu, stringsUk, stringTables } from './strings';
+export { isLanguageLoaded, loadLanguage, withLanguage } from './loadLanguage';
+export { completeLanguages, installStringTable, stringTables } from './strings';
 export { pickTip, randomQuote, tipOfDay } from './tips';
 export { localizedText, translate, translateGendered, translateIn, translatePlural } from './translate';
 export type * from './types';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { escapeMarkup, isolateProductName } from './markup';
-import { stringsEn } from './strings';
+import { stringsEn } from '../../test-support/i18n/tables';
 
 describe('escapeMarkup', () => {
   it('escapes the characters that are special in content and attributes', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { content, quoteSpeakers } from './content';
-import { completeLanguages, stringsEn, stringTables } from './strings';
+import { allStringTables as stringTables, stringsEn } from '../../test-support/i18n/tables';
+import { completeLanguages } from './strings';
 import { checkContent, checkStringTables, scriptProblem } from './tableCheck';
 import type { ContentData, LanguageId, StringTable } from './types';
 
@@ -18,6 +19,7 @@ const addedKeys = [
   'rsNameBad',
   'restoreBad_storage',
   'sound',
+  'langLoadFailed',
 ] as const;
 
 describe('the shipped tables', () => {

@@ -12,8 +12,9 @@ import type { LanguageId, LocalizedText, StringTable } from './types';
 
 const formSeparator = '||';
 
-function textOf(table: StringTable, key: string): string | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
+/** The table's text; undefined when the key is not in it or the table has not been loaded. */
+function textOf(table: StringTable | undefined, key: string): string | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /** A text found in a table, with the language of that table. */

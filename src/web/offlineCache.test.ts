@@ -213,6 +213,20 @@ describe('service worker: installation keeps the start page', () => {
     expect(await js?.text()).toBe(`file ${origin}/assets/index-abc.js`);
   });
 
+  it('also keeps the code chunks the page loads later, so a match can start offline after one visit', async () => {
+    const w = worker((req) => (new URL(req.url).pathname === '/' ? basic(page) : basic(`file ${req.url}`)));
+    const chunks = ['assets/index-abc.js', 'assets/table-def.js', './assets/screens-123.css', 'sw.js', '../x.js'];
+    await storeStartPage(w.deps, w.names, chunks);
+    const files = [...(w.store.get('fw-1.2-files')?.keys() ?? [])];
+    expect(files).toHaveLength(6);
+    expect(files).toEqual(
+      expect.arrayContaining([`${origin}/assets/table-def.js`, `${origin}/assets/screens-123.css`]),
+    );
+    const offline = { ...w.deps, fetch: async () => Promise.reject(new TypeError('offline')) };
+    const table = await answerFetch(offline, w.names, new Request(`${origin}/assets/table-def.js`));
+    expect(await table?.text()).toBe(`file ${origin}/assets/table-def.js`);
+  });
+
   it('offline or on an error page stores nothing and does not fail the installation', async () => {
     const off = worker(() => 'offline');
     await expect(storeStartPage(off.deps, off.names)).resolves.toBeUndefined();

@@ -60,11 +60,26 @@ export function startFiles(html: string, pageUrl: string, origin: string): strin
   return [...found];
 }
 
+/** The build's own files under "/assets/" from their paths relative to the site root. */
+export function buildFiles(paths: readonly string[], origin: string): string[] {
+  return paths
+    .map((p) => new URL(p.replace(/^\.?\//, ''), `${origin}/`))
+    .flatMap((url) => {
+      return url.origin === origin && url.pathname.startsWith('/assets/') && url.search === '' ? [url.href] : [];
+    });
+}
+
 /**
- * Keeps the start page and the files it names, so that a visit that installed the worker can already start
- * offline: that first visit loaded everything before the worker existed. Failures only cost the copies.
+ * Keeps the start page, the files it names and the build's code chunks and style sheets (`chunks`, paths from
+ * the site root), so that a visit that installed the worker can already start and play offline: that first
+ * visit loaded the page before the worker existed, and it may not have needed every chunk yet. Failures only
+ * cost the copies.
  */
-export async function storeStartPage(deps: WorkerDeps, names: CacheNames): Promise<void> {
+export async function storeStartPage(
+  deps: WorkerDeps,
+  names: CacheNames,
+  chunks: readonly string[] = [],
+): Promise<void> {
   try {
     const start = `${deps.origin}/`;
     const res = await deps.fetch(new Request(start, { cache: 'no-cache' }));
@@ -73,8 +88,9 @@ export async function storeStartPage(deps: WorkerDeps, names: CacheNames): Promi
     const pages = await deps.caches.open(names.pages);
     await pages.put('/', res);
     const files = await deps.caches.open(names.files);
+    const wanted = new Set([...startFiles(html, start, deps.origin), ...buildFiles(chunks, deps.origin)]);
     await Promise.all(
-      startFiles(html, start, deps.origin).map(async (url) => {
+      [...wanted].map(async (url) => {
         const file = await deps.fetch(new Request(url)).catch(() => null);
         if (file?.ok && file.status === 200 && file.type === 'basic') await files.put(url, file).catch(() => {});
       }),

@@ -1,6 +1,7 @@
 // The service worker, served at the site root as sw.js with its version in `v`. A new version takes over
 // at once and drops the caches of older ones; pages come from the network while online. Installing it
-// also keeps the start page and its files, since the visit that installs it loaded them beforehand.
+// also keeps the start page, its files and every code chunk of the build, since the visit that installs it
+// loaded the page beforehand and may not have needed every chunk yet.
 import { answerFetch, cacheNames, dropOldCaches, storeStartPage, versionTag } from './offlineCache';
 
 interface ExtendableEvent extends Event {
@@ -22,12 +23,15 @@ interface WorkerScope {
   addEventListener(type: 'fetch', listener: (e: FetchEvent) => void): void;
 }
 
+// The build's code chunks and style sheets, paths from the site root, written in when the worker is built.
+declare const __FELTORA_PRECACHE__: readonly string[];
+
 const scope = self as unknown as WorkerScope;
 const names = cacheNames(versionTag(scope.location.href));
 const deps = { caches: scope.caches, fetch: (r: Request) => scope.fetch(r), origin: scope.location.origin };
 
 scope.addEventListener('install', (e) => {
-  e.waitUntil(Promise.all([scope.skipWaiting(), storeStartPage(deps, names)]));
+  e.waitUntil(Promise.all([scope.skipWaiting(), storeStartPage(deps, names, __FELTORA_PRECACHE__)]));
 });
 
 scope.addEventListener('activate', (e) => {

@@ -963,6 +963,7 @@ export const stringsEn = {
   ready: 'Ready',
   unlockNote: 'Reach a higher rank to unlock it',
   langLabel: 'Language',
+  langLoadFailed: 'This language could not be loaded. Check the connection and try again.',
   tabExtras: 'Extras',
   missionDone: 'Quest complete!',
   collDone: 'Set complete!',

@@ -963,6 +963,7 @@ export const stringsHe: Readonly<Record<TextKey, string>> = {
   ready: 'מוכן',
   unlockNote: 'הגע לדרגה גבוהה יותר כדי לפתוח',
   langLabel: 'שפה',
+  langLoadFailed: 'לא הצלחנו לטעון את השפה. בדקו את החיבור ונסו שוב.',
   tabExtras: 'תוספות',
   missionDone: 'המשימה הושלמה!',
   collDone: 'הסט הושלם!',

@@ -972,6 +972,7 @@ export const stringsRu: Readonly<Record<TextKey, string>> = {
   ready: 'Готово',
   unlockNote: 'Получите ранг повыше, чтобы открыть',
   langLabel: 'Язык',
+  langLoadFailed: 'Не удалось загрузить язык. Проверьте подключение и попробуйте снова.',
   tabExtras: 'Дополнительно',
   missionDone: 'Задание выполнено!',
   collDone: 'Коллекция собрана!',

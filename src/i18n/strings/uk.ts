@@ -970,6 +970,7 @@ export const stringsUk: Readonly<Record<TextKey, string>> = {
   ready: 'Готово',
   unlockNote: 'Здобудьте вище звання, щоб відкрити',
   langLabel: 'Мова',
+  langLoadFailed: 'Не вдалося завантажити мову. Перевірте підключення і спробуйте ще раз.',
   tabExtras: 'Додатково',
   missionDone: 'Завдання виконано!',
   collDone: 'Колекцію зібрано!',

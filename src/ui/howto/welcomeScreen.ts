@@ -2,11 +2,12 @@
 // Finishing it marks the installation as welcomed and tells the tutorial gate what the player answered.
 
 import { icon } from '../../art/icons';
-import { escapeMarkup, getLang, type LanguageId, languages, setLanguage, translate } from '../../i18n';
+import { escapeMarkup, getLang, type LanguageId, languages, setLanguage, translate, withLanguage } from '../../i18n';
 import { saveSettings, settings } from '../../meta/settings';
 import { type KeyValueStore, storage } from '../../platform';
 import { mountScreen, playUiSound } from '../framework';
 import { avatarIds, cleanPlayerName, currentAvatar, nameMaxLength } from '../profile/profileScreen';
+import { toastMsg } from '../toast';
 import { tutorialKey } from '../tutorialGate';
 import { setMenuBackground } from './howtoScreen';
 
@@ -110,11 +111,17 @@ export function welcomeScreen(onDone: (knows: boolean) => void, store: KeyValueS
     button.addEventListener('click', () => {
       const lang = button.dataset.lang as LanguageId;
       keepTyped();
-      settings.lang = lang;
-      settings.langPicked = true;
-      saveSettings();
-      setLanguage(lang);
-      welcomeScreen(onDone, store);
+      // Another language's texts may have to arrive first; until then the screen stays as it is.
+      withLanguage(lang, () => {
+        settings.lang = lang;
+        settings.langPicked = true;
+        saveSettings();
+        setLanguage(lang);
+        welcomeScreen(onDone, store);
+      }).catch((e: unknown) => {
+        console.warn('language', e);
+        toastMsg(translate('langLoadFailed'));
+      });
     });
   }
   go.addEventListener('click', () => {

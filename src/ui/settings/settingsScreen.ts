@@ -6,7 +6,7 @@ import './settings.css';
 import { applyMusicVolume, resumeMusic } from '../../audio/music';
 import { applySoundSettings } from '../../audio/sound';
 import { vibrate } from '../../audio/haptics';
-import { escapeMarkup, isLanguageId, setLanguage, translate } from '../../i18n';
+import { escapeMarkup, isLanguageId, setLanguage, translate, withLanguage } from '../../i18n';
 import { applyAccessibility } from '../../meta/accessibilityPage';
 import { sanitizeHouseRules } from '../../meta/rulesets';
 import {
@@ -379,13 +379,19 @@ function wireLanguage(screen: HTMLElement, render: () => HTMLElement, changed: (
     card.addEventListener('click', () => {
       const lang = card.dataset.lang;
       if (!isLanguageId(lang)) return;
-      settings.lang = lang;
-      settings.langPicked = true;
-      saveSettings();
-      setLanguage(lang);
-      // From the top: the whole screen changes direction and texts.
-      render();
-      changed();
+      // Another language's texts may have to arrive first; until then everything stays as it is.
+      withLanguage(lang, () => {
+        settings.lang = lang;
+        settings.langPicked = true;
+        saveSettings();
+        setLanguage(lang);
+        // From the top: the whole screen changes direction and texts.
+        render();
+        changed();
+      }).catch((e: unknown) => {
+        console.warn('language', e);
+        toastMsg(translate('langLoadFailed'));
+      });
     });
   }
 }
