@@ -234,7 +234,8 @@ describe.skipIf(!hasBrowser)('web delivery on the site', () => {
     await booted(oldTab);
     await page.goto(site());
     await booted(page);
-    await expect.poll(() => cacheNames(page), { timeout: 15000 }).toEqual(['fw-1.9.8e2e-files', 'fw-1.9.8e2e-pages']);
+    // The new worker's installation fetches every code chunk of the release before it takes over.
+    await expect.poll(() => cacheNames(page), { timeout: 30000 }).toEqual(['fw-1.9.8e2e-files', 'fw-1.9.8e2e-pages']);
     const workerUrl = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
     expect(workerUrl).toContain('/sw.js?v=1.9.8-e2e');
     // A tab opened before the release is taken over by the new worker and keeps working, and reloads into it.

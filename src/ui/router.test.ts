@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStore } from '../platform';
-import { createRouter, type HistoryEntryState, type MatchHandle, type Router, type ShellState } from './router';
+import {
+  createRouter,
+  type HistoryEntryState,
+  type MatchHandle,
+  type Router,
+  type RouterDeps,
+  type ShellState,
+} from './router';
 import { playWithTutorialGate, tutorialKey } from './tutorialGate';
 
 /** A browser history of entries with a cursor; `back` moves the cursor and fires the pop listener. */
@@ -68,7 +75,7 @@ function mount(layer: HTMLElement, name: string, html = ''): HTMLElement {
   return el;
 }
 
-function world(): World {
+function world(load?: RouterDeps['load']): World {
   document.body.innerHTML = '<div id="screens"></div>';
   const layer = document.getElementById('screens') as HTMLElement;
   const log: string[] = [];
@@ -118,6 +125,7 @@ function world(): World {
     openGameMenu: () => log.push('game menu'),
     flushTweens: () => log.push('flush'),
     unavailable: (target) => log.push(`unavailable ${target}`),
+    load,
   });
   history.onPop = () => w.router.onPopState();
   return w;
@@ -314,6 +322,96 @@ describe('navigation during a match', () => {
     w.router.go('profile');
     expect(m.destroyed).toBe(true);
     expect(w.log).toContain('leave table');
+  });
+});
+
+describe('screens whose code is still on its way', () => {
+  /** A world whose screens but the lobby come with one chunk, which the test lets arrive or fail. */
+  function lazyWorld() {
+    let arrived = false;
+    let arrive: () => void = () => {};
+    let fail: (e: unknown) => void = () => {};
+    const chunk = new Promise<void>((resolve, reject) => {
+      arrive = () => {
+        arrived = true;
+        resolve();
+      };
+      fail = reject;
+    });
+    chunk.catch(() => {});
+    const w = world((name) => (name === 'lobby' || arrived ? null : chunk));
+    document.body.dataset.scr = 'lobby';
+    return { w, arrive, fail };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('changes nothing until the code arrives, then goes by the usual history rules', async () => {
+    const { w, arrive } = lazyWorld();
+    w.router.go('profile');
+    expect(w.state.screen).toBe('lobby');
+    expect(scr()).toBe('lobby');
+    expect(shown(w)).toEqual([]);
+    expect(w.history.depth).toBe(0);
+    arrive();
+    await settle();
+    expect(w.state.screen).toBe('profile');
+    expect(scr()).toBe('profile');
+    expect(shown(w)).toEqual(['profile']);
+    expect(w.history.depth).toBe(1);
+    w.history.back();
+    expect(w.state.screen).toBe('lobby');
+    expect(shown(w)).toEqual(['lobby']);
+  });
+
+  it.each([
+    ['the lobby', (w: World) => w.router.go('lobby'), 'lobby'],
+    ['the back button', (w: World) => w.router.back(), 'lobby'],
+    ['another screen', (w: World) => w.router.go('profile'), 'profile'],
+  ])('a screen arriving after %s was asked for is dropped', async (_label, later, mark) => {
+    const { w, arrive } = lazyWorld();
+    w.router.go('shop');
+    later(w);
+    arrive();
+    await settle();
+    expect(w.log).not.toContain('mount shop');
+    expect(scr()).toBe(mark);
+    expect(w.history.depth).toBe(mark === 'profile' ? 1 : 0);
+  });
+
+  it('a load that fails shows the error card and leaves the player on the lobby', async () => {
+    const { w, fail } = lazyWorld();
+    w.router.go('quests');
+    fail(new Error('chunk missing'));
+    await settle();
+    expect(w.log).toEqual(['error card', 'mount lobby']);
+    expect(w.state.screen).toBe('lobby');
+    expect(w.history.depth).toBe(0);
+  });
+
+  it('over a match the screen is shown over the paused match once it arrives', async () => {
+    const { w, arrive } = lazyWorld();
+    const m = inMatch(w);
+    m.pause('menu');
+    w.router.go('settings');
+    expect(w.state.overGame).toBe(false);
+    expect(scr()).toBe('game');
+    arrive();
+    await settle();
+    expect(w.state.overGame).toBe(true);
+    expect(scr()).toBe('settings');
+    expect(m.paused.has('menu')).toBe(true);
+    expect(w.state.leaving).toBe(false);
+  });
+
+  it('a redraw asked for while the code loads builds only a screen that is still on show', async () => {
+    const { w, arrive } = lazyWorld();
+    w.router.mountByName('gifts');
+    arrive();
+    await settle();
+    expect(w.log).toEqual([]);
+    w.state.screen = 'gifts';
+    w.router.mountByName('gifts');
+    expect(w.log).toEqual(['mount gifts']);
   });
 });
 
