@@ -1,4 +1,4 @@
-// Time to the lobby's first frame and the gzip size of the scripts loaded before it, side by side with a bare
+// Time to the lobby's first frame and the gzip size of the scripts asked for before it, side by side with a bare
 // PixiJS page (one application, one drawn rectangle) built with the same Vite settings, in the system's
 // Chromium. Run: npm run bench:boot [-- --runs 7]. It builds both pages into temporary folders. `npm run bench:game`
 // reuses the builds and the measurement here.
@@ -56,25 +56,43 @@ interface Sample {
   scripts: string[];
 }
 
+declare global {
+  interface Window {
+    __benchSample?: Sample;
+  }
+}
+
 async function measure(browser: Browser, url: string, readyTest: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  // From the first frame on, every animation frame checks whether the page is ready; the first frame that
+  // finds it so notes the time and the scripts asked for until then (script elements, module preloads and
+  // finished loads). What the page asks for after that frame is not part of its start.
+  // Plain text, so that nothing the script runner adds to compiled functions reaches the page.
+  await page.addInitScript({
+    content: `(() => {
+      const ready = () => (${readyTest});
+      const scripts = () =>
+        [
+          ...[...document.querySelectorAll('script[src]')].map((el) => el.src),
+          ...[...document.querySelectorAll('link[rel="modulepreload"]')].map((el) => el.href),
+          ...performance.getEntriesByType('resource').map((e) => e.name),
+        ]
+          .map((address) => new URL(address).pathname)
+          .filter((path) => path.endsWith('.js'));
+      const check = () => {
+        if (!ready()) {
+          requestAnimationFrame(check);
+          return;
+        }
+        window.__benchSample = { ms: performance.now(), scripts: [...new Set(scripts())] };
+      };
+      requestAnimationFrame(check);
+    })();`,
+  });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(readyTest, null, { timeout: 30000, polling: 'raf' });
-  const result = await page.evaluate(
-    () =>
-      new Promise<Sample>((done) =>
-        requestAnimationFrame(() =>
-          done({
-            ms: performance.now(),
-            scripts: performance
-              .getEntriesByType('resource')
-              .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
-              .map((e) => new URL(e.name).pathname),
-          }),
-        ),
-      ),
-  );
+  await page.waitForFunction(() => window.__benchSample !== undefined, null, { timeout: 30000 });
+  const result = (await page.evaluate(() => window.__benchSample)) as Sample;
   await context.close();
   return result;
 }
