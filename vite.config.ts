@@ -60,6 +60,12 @@ export default defineConfig(async ({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      // The engine's modules only define (nothing runs at import), so a chunk that reads a few of its helpers
+      // through its index takes those and not the whole engine: the lobby's first script stays without the
+      // bots and the solver.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]engine[\\/]/.test(id) },
+    },
   },
   envPrefix: ['VITE_', 'FELTORA_'],
   plugins: [startNote(), await webDeliveryPlugin(mode)],

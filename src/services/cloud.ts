@@ -18,6 +18,7 @@ import {
   type SyncResult,
 } from './account';
 import { configuredHosts, isLoopbackHost, resolveAccountApiBase } from './endpoints';
+import { isOnlineEnabled, setOnlineEnabled } from './onlineGate';
 import { onlineText } from './onlineStrings';
 import { rawPlayerId } from './telemetry';
 
@@ -71,7 +72,6 @@ export interface AccountStart {
 }
 
 let client: CloudAccount | null = null;
-let onlineOn = false;
 let toast: (text: string) => void = () => {};
 
 export const cloudRecords: CloudRecords = {
@@ -106,13 +106,15 @@ export function startAccount(start: AccountStart = {}): () => void {
   const hostname = start.hostname ?? globalThis.location?.hostname ?? '';
   const store = storage();
   const nativeApp = start.isNativeApp?.() === true;
-  onlineOn = isOnlineEnabledFor({
-    target: build.target,
-    query,
-    hostname,
-    store,
-    flag: () => configMeta.flags.online === true,
-  });
+  setOnlineEnabled(
+    isOnlineEnabledFor({
+      target: build.target,
+      query,
+      hostname,
+      store,
+      flag: () => configMeta.flags.online === true,
+    }),
+  );
   toast = start.toast ?? (() => {});
   const apiBase = resolveAccountApiBase({
     query,
@@ -134,13 +136,11 @@ export function startAccount(start: AccountStart = {}): () => void {
   });
   return () => {
     client = null;
-    onlineOn = false;
+    setOnlineEnabled(false);
   };
 }
 
-export function isOnlineEnabled(): boolean {
-  return onlineOn;
-}
+export { isOnlineEnabled };
 
 /** The page's account client; null before `startAccount`. */
 export function cloudAccount(): CloudAccount | null {
@@ -161,7 +161,7 @@ export async function syncCloudNow(): Promise<SyncResult | null> {
 
 /** At boot: finishes a sign-in that comes back in the address, else syncs. */
 export async function resumeCloudSession(): Promise<void> {
-  if (!onlineOn || !client) return;
+  if (!isOnlineEnabled() || !client) return;
   if (!client.hasSignInAnswer()) {
     await syncCloudNow();
     return;

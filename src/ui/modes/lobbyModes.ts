@@ -14,11 +14,11 @@ import { sanitizeHouseRules } from '../../meta/rulesets';
 import { settings } from '../../meta/settings';
 import { loadTourney, loadTourneyStats, nextTourneyMatch, roundTitleKeys } from '../../meta/tourney';
 import { storage } from '../../platform';
-import { isOnlineEnabled } from '../../services/cloud';
+import { isOnlineEnabled } from '../../services/onlineGate';
 import { escapeHtml } from '../helpers';
 import { shellHook } from '../hooks';
 import { toastMsg } from '../toast';
-import { allowedVariant } from './modeConfigs';
+import { allowedVariant } from './allowedVariant';
 
 export { allowedVariant };
 

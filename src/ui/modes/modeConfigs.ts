@@ -2,8 +2,8 @@
 // the tournament's seats, and the stored lightning preferences. The shell lays these fields over its base
 // settings after clearing the player's house rules and deck, so a mode match never inherits them.
 
-import { isFeatureOn } from '../../config';
-import type { HouseRules, Variant } from '../../engine';
+import { allowedVariant } from './allowedVariant';
+import type { HouseRules } from '../../engine';
 import { translate } from '../../i18n';
 import { avatarGender, nameGender } from '../../match/genders';
 import type { MatchConfig } from '../../match/matchConfig';
@@ -15,11 +15,7 @@ import { settings } from '../../meta/settings';
 import { nextTourneyMatch, type TourneyPlayer, type TourneyRecord } from '../../meta/tourney';
 import { readJson, writeJson } from '../../platform';
 
-/** The mode's variant, or throw-in while the transfer variant is switched off. */
-export function allowedVariant(v: Variant | string): Variant {
-  if (!isFeatureOn('transferVariant')) return 'podkidnoy';
-  return v === 'perevodnoy' ? 'perevodnoy' : 'podkidnoy';
-}
+export { allowedVariant };
 
 /** The localised bot names (the "botNames" text split at its commas). */
 export function botNameList(): string[] {
