@@ -60,7 +60,7 @@ import type { Hud } from '../table/hud';
 import { type BootTableScene, bootHook } from './bootHooks';
 import { createPushedGiftCheck, type FreeLobby, holdGiftCode } from './deepLinks';
 import type { Renderer } from './renderer';
-import { fadeSplash, fillSplash, waitSplash } from './splash';
+import { fadeSplash, fillSplash, setSplashBar, waitSplash } from './splash';
 import type { Table } from './table';
 
 type PageModules = typeof import('./pageModules');
@@ -85,6 +85,8 @@ export interface Shell {
   stats: SessionStats;
   /** The table, once it stands. */
   table: Table | null;
+  /** The frame size in design pixels from the boot's first fit, for the renderer. */
+  frameSize: { width: number; height: number } | null;
   /** The page's other modules (screens, sheets, services), once their chunk is in. */
   pages: PageModules | null;
   /** Stands the table (loading its chunk the first time); every caller gets the same table. */
@@ -163,6 +165,7 @@ export function createShell(query: URLSearchParams, win: Window): Shell {
     flow: null,
     stats: newSessionStats(),
     table: null,
+    frameSize: null,
     pages: null,
     standTable: () => {
       tableLoad ??= import('./table').then((m) => standTable(shell, win, m));
@@ -271,7 +274,7 @@ async function standTable(shell: Shell, win: Window, chunk: typeof import('./tab
     state: shell.state,
     router: () => shell.router,
     stats: shell.stats,
-    frameSize: () => frameSize,
+    frameSize: () => shell.frameSize,
     showStage: (visible) => showStage(shell, visible),
     loadGeneration: { bump: () => ++shell.loadGeneration, current: () => shell.loadGeneration },
     tableSkin: {
@@ -298,9 +301,6 @@ async function standTable(shell: Shell, win: Window, chunk: typeof import('./tab
   showStage(shell, shell.state.screen === 'game' || shell.state.screen === 'explain');
   return table;
 }
-
-/** The frame size in design pixels from the boot's first fit, for the renderer. */
-let frameSize: { width: number; height: number } | null = null;
 
 /** Shows or hides the table and runs or stops the renderer's ticker with it. */
 export function showStage(shell: Shell, visible: boolean): void {
@@ -507,7 +507,7 @@ export async function boot(shell: Shell, win: Window, texts: Promise<void>): Pro
   });
   fitter.fit();
   const fit = fitter.current();
-  frameSize = fit ? { width: fit.width, height: fit.height } : null;
+  shell.frameSize = fit ? { width: fit.width, height: fit.height } : null;
   applyAccessibility();
 
   showStage(shell, false);
@@ -546,6 +546,7 @@ export async function boot(shell: Shell, win: Window, texts: Promise<void>): Pro
   // The lobby is drawn under the splash; the table and the other modules come in behind it.
   await afterFrame(win);
   const [table, pages] = await Promise.all([shell.standTable(), shell.loadPages()]);
+  setSplashBar(doc, 1);
   followNativeFontScale();
   pages.startOnline(onlineHost(shell, doc));
   // After the modules' own hooks, so that these redraws are the ones a dialog finds.
