@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { type AccountDouble, startAccountDouble } from '../test-support/services/accountDouble';
 import { type PublicApiDouble, startPublicApiDouble } from '../test-support/services/publicApiDouble';
 import { baseUrl, watchProblems } from './page';
 
@@ -12,18 +13,25 @@ export const phonePortrait = { name: 'portrait', viewport: { width: 390, height:
 export const desktopLandscape = { name: 'landscape', viewport: { width: 1440, height: 900 } } as const;
 export type Frame = typeof phonePortrait | typeof desktopLandscape;
 
-/** Starts the public API double for the enclosing suite; call inside a describe. */
-export function usePublicApi(): () => PublicApiDouble {
-  let double: PublicApiDouble | null = null;
+/** The loopback stand-ins for the game's servers. */
+export interface OutsideDoubles {
+  pub: PublicApiDouble;
+  account: AccountDouble;
+}
+
+/** Starts the servers' doubles for the enclosing suite; call inside a describe. */
+export function useOutsideDoubles(): () => OutsideDoubles {
+  let doubles: OutsideDoubles | null = null;
   beforeAll(async () => {
-    double = await startPublicApiDouble();
+    doubles = { pub: await startPublicApiDouble(), account: await startAccountDouble() };
   });
   afterAll(async () => {
-    await double?.close();
+    await doubles?.pub.close();
+    await doubles?.account.close();
   });
   return () => {
-    if (!double) throw new Error('public API double not started');
-    return double;
+    if (!doubles) throw new Error('server doubles not started');
+    return doubles;
   };
 }
 
@@ -45,14 +53,20 @@ export interface GamePage {
 }
 
 /** The game's outside hosts go to the double; anything else off the loopback is a problem and goes nowhere. */
-async function answerOutside(page: Page, api: PublicApiDouble, problems: string[]): Promise<void> {
+async function answerOutside(page: Page, doubles: OutsideDoubles, problems: string[]): Promise<void> {
+  const bases: Record<string, string> = {
+    'api.feltora.app': doubles.pub.base,
+    'usage.feltora.app': `${doubles.pub.base}/usage`,
+    'account.feltora.app': doubles.account.base,
+    'account-staging.feltora.app': doubles.account.base,
+  };
   await page.route(
     (url) => url.hostname !== '127.0.0.1' && url.protocol !== 'data:' && url.protocol !== 'blob:',
     async (route: Route) => {
       const url = new URL(route.request().url());
-      const host = { 'api.feltora.app': '', 'usage.feltora.app': '/usage' }[url.hostname];
-      if (host !== undefined) {
-        const response = await route.fetch({ url: `${api.base}${host}${url.pathname}${url.search}` });
+      const base = bases[url.hostname];
+      if (base !== undefined) {
+        const response = await route.fetch({ url: `${base}${url.pathname}${url.search}` });
         await route.fulfill({ response });
         return;
       }
@@ -63,7 +77,7 @@ async function answerOutside(page: Page, api: PublicApiDouble, problems: string[
 }
 
 /** Opens the game page as a player would find it, with the remote configuration left at its seed. */
-export async function openGame(browser: Browser, api: PublicApiDouble, options: OpenOptions): Promise<GamePage> {
+export async function openGame(browser: Browser, doubles: OutsideDoubles, options: OpenOptions): Promise<GamePage> {
   const context = await browser.newContext({ viewport: options.frame.viewport, acceptDownloads: true });
   const page = await context.newPage();
   const problems = watchProblems(page, { http: true });
@@ -73,7 +87,7 @@ export async function openGame(browser: Browser, api: PublicApiDouble, options: 
     if (reloading && why === 'net::ERR_ABORTED') return;
     problems.push(`failed: ${req.url()} ${why}`);
   });
-  await answerOutside(page, api, problems);
+  await answerOutside(page, doubles, problems);
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('seeded') === '1') return;
     sessionStorage.setItem('seeded', '1');

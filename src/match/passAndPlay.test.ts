@@ -35,6 +35,8 @@ describe('pass-and-play cover', () => {
     expect(el.querySelector('.pc-hidden')!.textContent).toBe('passHidden');
     const button = el.querySelector('button')!;
     expect(button.textContent).toBe(`I'm ${shown}, show my cards`);
+    // the whole label is one child, so the button's gap never splits the sentence around the name
+    expect(button.childNodes).toHaveLength(1);
     button.click();
     await tapped;
     expect(host.querySelector('.pass-cover')).toBeNull();

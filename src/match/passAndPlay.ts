@@ -40,12 +40,16 @@ export function passCover(host: HudElementLike, name: string, t: (key: string) =
   const button = doc.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-gold pc-show';
+  // One label element: the button lays out its children as flex items with a gap, which would open
+  // wide spaces around the name if the text and the name were its children.
+  const label = doc.createElement('span');
   const [before, ...after] = t('passShow').split('{name}');
-  button.append(before);
+  label.append(before);
   if (after.length > 0) {
     const inButton = nameSpan.cloneNode(true);
-    button.append(inButton, after.join(shown));
+    label.append(inButton, after.join(shown));
   }
+  button.append(label);
   cover.append(picture, to, who, hidden, button);
   host.appendChild(cover);
   return new Promise((resolve) => {
