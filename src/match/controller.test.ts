@@ -447,6 +447,17 @@ describe('match controller: lifecycle', () => {
     expect(match.hud.classes.has('my-turn')).toBe(false);
   });
 
+  it('takes its action buttons along when it is destroyed, so the next match starts without them', async () => {
+    const match = testMatch();
+    await startAt(match, position({ hands: ['6h 7s 9d', '8d 9c 10c'], attacker: 1 }));
+    for (let t = 0; t < 10_000 && !match.hud.buttons.some((b) => b.id === 'take'); t += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(match.hud.buttons.map((b) => b.id)).toContain('take');
+    match.controller.destroy();
+    expect(match.hud.buttons).toEqual([]);
+  });
+
   it('asks the player card of a seat and refuses an unknown one', async () => {
     const match = testMatch();
     await begin(match, { players: 3, seed: 3, level: 'easy' });

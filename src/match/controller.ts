@@ -1770,6 +1770,8 @@ export class MatchController {
     this.clearUndo();
     this.turnTimer = null;
     this.hud.el.classList.remove('my-turn', 'replaying');
+    // The display outlives the match: the next one must not open under this one's buttons.
+    this.hud.setButtons([]);
     this.replay?.destroy();
     for (const cover of this.hud.el.querySelectorAll('.pass-cover')) cover.remove();
     this.view.cb = null;
