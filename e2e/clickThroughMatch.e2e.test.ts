@@ -58,9 +58,10 @@ describe.skipIf(!hasBrowser).each(cases)('a whole match in $lang, $frame.name', 
     const seq = await matchSeq(g.page);
     await tap(g.page, '.game-menu .gm-speed [data-speed="fast"]');
     await g.page.waitForSelector('.game-menu .gm-speed [data-speed="fast"][aria-checked="true"]');
+    // nothing moved under the menu
+    expect(await matchSeq(g.page)).toBe(seq);
     await tap(g.page, modalButton(g.page, 0, '.game-menu'));
     await expect.poll(() => g.page.locator('.modal-wrap').count(), soon).toBe(0);
-    expect(await matchSeq(g.page)).toBe(seq);
 
     await tap(g.page, '.hud-top .hud-menu');
     await tap(g.page, modalButton(g.page, 1, '.game-menu'));
@@ -84,10 +85,13 @@ describe.skipIf(!hasBrowser).each(cases)('a whole match in $lang, $frame.name', 
 
     await tap(g.page, modalButton(g.page, 4, '.game-menu'));
     await modal(g.page, '.leave-confirm').waitFor();
+    const asked = await matchSeq(g.page);
     await stop(g, 'menu-leave');
+    // still paused while the question stands; "no" goes back to the match
+    expect(await matchSeq(g.page)).toBe(asked);
     await tap(g.page, modalButton(g.page, 1, '.leave-confirm'));
     await expect.poll(() => g.page.locator('.modal-wrap').count(), soon).toBe(0);
-    expect(await matchSeq(g.page)).toBe(seq);
+    await expectScreen(g.page, 'game');
 
     // the back button pauses the match under the menu too
     await g.page.goBack();

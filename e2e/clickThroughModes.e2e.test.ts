@@ -16,7 +16,13 @@ import {
   tap,
   useOutsideDoubles,
 } from './clickThrough';
-import { leaveMatch, modalLastButton, returningPlayer, shotDir as dir } from './clickThroughPlayKit';
+import {
+  closeDialogOrScreen,
+  dialogOrScreen,
+  leaveMatch,
+  returningPlayer,
+  shotDir as dir,
+} from './clickThroughPlayKit';
 import { hasBrowser, useBrowser } from './page';
 import { waitForTurn } from './tablePlayer';
 
@@ -92,21 +98,10 @@ describe.skipIf(!hasBrowser).each(journeys)('every mode from the lobby in $lang,
         await tap(g.page, stop.play!);
       }
       if (stop.dialog) {
-        const opened = await g.page.waitForFunction(
-          (orScreen) => {
-            if (document.querySelector('.modal-wrap')) return 'dialog';
-            const scr = document.body.dataset.scr;
-            return orScreen && scr !== 'lobby' && document.querySelector(`#screens > .scr.${scr}`) ? 'screen' : false;
-          },
-          stop.dialog === 'or screen',
-          { timeout: 10000 },
-        );
+        const opened = await dialogOrScreen(g.page, stop.dialog === 'or screen');
         await shot(g.page, dir, name(`mode-${stop.card}`));
         await expectNothingCut(g.page);
-        if ((await opened.jsonValue()) === 'dialog') {
-          await tap(g.page, modalLastButton(g.page));
-        } else await g.page.goBack();
-        await expectScreen(g.page, 'lobby');
+        await closeDialogOrScreen(g.page, opened);
         problemFree(g);
         continue;
       }

@@ -15,7 +15,16 @@ import {
   tap,
   useOutsideDoubles,
 } from './clickThrough';
-import { journeyStops, leaveMatch as leave, modal, modalButton, returningPlayer, soon } from './clickThroughPlayKit';
+import {
+  closeDialogOrScreen,
+  dialogOrScreen,
+  journeyStops,
+  leaveMatch as leave,
+  modal,
+  modalButton,
+  returningPlayer,
+  soon,
+} from './clickThroughPlayKit';
 import { hasBrowser, useBrowser } from './page';
 import { openCover, playOneMove, waitForTurn } from './tablePlayer';
 
@@ -128,7 +137,17 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
       await g.page.goBack();
       await expectScreen(g.page, 'lobby');
     }
-    // the quote card and the ladder chip answer a tap without leaving the lobby
+    // playing with friends (a dialog, or its screen where online play is on) and the gift-code chip
+    for (const [control, name] of [
+      ['#friends', 'lobby-friends'],
+      ['.scr.lobby .gift-chip', 'lobby-gift-code'],
+    ]) {
+      await tap(g.page, control);
+      const opened = await dialogOrScreen(g.page);
+      await stop(g, name);
+      await closeDialogOrScreen(g.page, opened);
+    }
+    // the quote card answers a tap without leaving the lobby
     if (await g.page.locator('.lobby-quote').isVisible()) {
       await tap(g.page, '.lobby-quote');
       await expectScreen(g.page, 'lobby');

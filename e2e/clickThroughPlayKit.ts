@@ -68,3 +68,24 @@ export async function leaveMatch(page: Page, by: 'button' | 'back' = 'button'): 
 export const matchSeq = (page: Page) =>
   // biome-ignore lint/suspicious/noExplicitAny: the page's match is only read here
   page.evaluate(() => ((window as any).__fw.match?.state?.seq as number | undefined) ?? -1);
+
+/** Waits for what a tap opened: a dialog, or (where `orScreen`) another screen than the lobby. */
+export async function dialogOrScreen(page: Page, orScreen = true): Promise<'dialog' | 'screen'> {
+  const opened = await page.waitForFunction(
+    (screens) => {
+      if (document.querySelector('.modal-wrap')) return 'dialog';
+      const scr = document.body.dataset.scr;
+      return screens && scr !== 'lobby' && document.querySelector(`#screens > .scr.${scr}`) ? 'screen' : false;
+    },
+    orScreen,
+    { timeout: 10000 },
+  );
+  return (await opened.jsonValue()) as 'dialog' | 'screen';
+}
+
+/** Closes what `dialogOrScreen` found: the dialog's last button, or the browser's back button. */
+export async function closeDialogOrScreen(page: Page, opened: 'dialog' | 'screen'): Promise<void> {
+  if (opened === 'dialog') await tap(page, modalLastButton(page));
+  else await page.goBack();
+  await expectScreen(page, 'lobby');
+}
