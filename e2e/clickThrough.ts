@@ -85,6 +85,8 @@ export async function openGame(browser: Browser, doubles: OutsideDoubles, option
   page.on('requestfailed', (req) => {
     const why = req.failure()?.errorText ?? '';
     if (reloading && why === 'net::ERR_ABORTED') return;
+    // The browser itself drops a media element's load when the track changes or stops: no fault of the page.
+    if (req.resourceType() === 'media' && why === 'net::ERR_ABORTED') return;
     problems.push(`failed: ${req.url()} ${why}`);
   });
   await answerOutside(page, doubles, problems);
