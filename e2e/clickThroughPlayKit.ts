@@ -83,9 +83,11 @@ export async function dialogOrScreen(page: Page, orScreen = true): Promise<'dial
   return (await opened.jsonValue()) as 'dialog' | 'screen';
 }
 
-/** Closes what `dialogOrScreen` found: the dialog's last button, or the browser's back button. */
+/** Closes what `dialogOrScreen` found: a sheet's ✕ or a dialog's last button, or the browser's back button. */
 export async function closeDialogOrScreen(page: Page, opened: 'dialog' | 'screen'): Promise<void> {
-  if (opened === 'dialog') await tap(page, modalLastButton(page));
-  else await page.goBack();
+  const sheetClose = page.locator('.modal-wrap').last().locator('.gs-x');
+  if (opened === 'screen') await page.goBack();
+  else if (await sheetClose.isVisible()) await tap(page, sheetClose);
+  else await tap(page, modalLastButton(page));
   await expectScreen(page, 'lobby');
 }
