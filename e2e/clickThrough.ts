@@ -1,186 +1,124 @@
-// Small helpers for the click-through browser suites: open the game page with seeded storage and every
-// outside request answered on the loopback, wait for a screen, tap a visible control, photograph a stop and
-// check that nothing on it is cut off.
+// Small helpers for the click-through browser tests: reach a screen the way a player does, check what shows
+// and photograph it under test-results/.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
-import { type AccountDouble, startAccountDouble } from '../test-support/services/accountDouble';
-import { type PublicApiDouble, startPublicApiDouble } from '../test-support/services/publicApiDouble';
-import { baseUrl, watchProblems } from './page';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
-export const phonePortrait = { name: 'portrait', viewport: { width: 390, height: 844 } } as const;
-export const desktopLandscape = { name: 'landscape', viewport: { width: 1440, height: 900 } } as const;
-export type Frame = typeof phonePortrait | typeof desktopLandscape;
+const results = resolve(import.meta.dirname, '..', 'test-results');
 
-/** The loopback stand-ins for the game's servers. */
-export interface OutsideDoubles {
-  pub: PublicApiDouble;
-  account: AccountDouble;
+export const phone = { width: 390, height: 844 } as const;
+export const desktop = { width: 1440, height: 900 } as const;
+
+/**
+ * Waits until the body carries the screen's mark and the screen's element (of class `element`, the screen's
+ * name unless told) is in the layer.
+ */
+export async function expectScreen(page: Page, name: string, element = name, timeout = 15000): Promise<void> {
+  await page.waitForSelector(`body[data-scr="${name}"]`, { state: 'attached', timeout });
+  if (name !== 'game' && name !== 'explain') {
+    await page.waitForSelector(`#screens > .${element}`, { state: 'attached', timeout });
+  }
 }
 
-/** Starts the servers' doubles for the enclosing suite; call inside a describe. */
-export function useOutsideDoubles(): () => OutsideDoubles {
-  let doubles: OutsideDoubles | null = null;
-  beforeAll(async () => {
-    doubles = { pub: await startPublicApiDouble(), account: await startAccountDouble() };
-  });
-  afterAll(async () => {
-    await doubles?.pub.close();
-    await doubles?.account.close();
-  });
-  return () => {
-    if (!doubles) throw new Error('server doubles not started');
-    return doubles;
-  };
+/** Taps the first element the selector finds once it is visible, scrolled into view first. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(`${selector} >> visible=true`).first();
+  await target.waitFor({ state: 'visible' });
+  await target.scrollIntoViewIfNeeded();
+  // a phone's context has touch: a tap there, a click with the mouse elsewhere
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await target.tap();
+  else await target.click();
 }
 
-export interface OpenOptions {
-  lang: string;
-  frame: Frame;
-  /** Storage written once, before the page's own scripts first run. */
-  stored?: Record<string, string>;
-  /** Further query switches, e.g. "turbo". */
-  query?: string;
-}
-
-export interface GamePage {
-  page: Page;
-  /** Console errors, page errors, failed requests and answers of 400 and above. */
-  problems: string[];
-  /** Reloads the page as the browser's reload button does; loads the reload itself cuts short are no problem. */
-  reload(): Promise<void>;
-}
-
-/** The game's outside hosts go to the double; anything else off the loopback is a problem and goes nowhere. */
-async function answerOutside(page: Page, doubles: OutsideDoubles, problems: string[]): Promise<void> {
-  const bases: Record<string, string> = {
-    'api.feltora.app': doubles.pub.base,
-    'usage.feltora.app': `${doubles.pub.base}/usage`,
-    'account.feltora.app': doubles.account.base,
-    'account-staging.feltora.app': doubles.account.base,
-  };
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1' && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    async (route: Route) => {
-      const url = new URL(route.request().url());
-      const base = bases[url.hostname];
-      if (base !== undefined) {
-        const response = await route.fetch({ url: `${base}${url.pathname}${url.search}` });
-        await route.fulfill({ response });
-        return;
-      }
-      problems.push(`outside request: ${url.href}`);
-      await route.fulfill({ status: 204, body: '' });
-    },
-  );
-}
-
-/** Opens the game page as a player would find it, with the remote configuration left at its seed. */
-export async function openGame(browser: Browser, doubles: OutsideDoubles, options: OpenOptions): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: options.frame.viewport, acceptDownloads: true });
-  const page = await context.newPage();
-  const problems = watchProblems(page, { http: true });
-  let reloading = false;
-  page.on('requestfailed', (req) => {
-    const why = req.failure()?.errorText ?? '';
-    if (reloading && why === 'net::ERR_ABORTED') return;
-    // The browser itself drops a media element's load when the track changes or stops: no fault of the page.
-    if (req.resourceType() === 'media' && why === 'net::ERR_ABORTED') return;
-    problems.push(`failed: ${req.url()} ${why}`);
-  });
-  await answerOutside(page, doubles, problems);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, options.stored ?? {});
-  const query = `lang=${options.lang}&remote=off&nopush&${options.query ?? ''}`;
-  await page.goto(new URL(`?${query}`, baseUrl).href, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, { timeout: 20000 });
-  const reload = async () => {
-    reloading = true;
-    await page.reload({ waitUntil: 'load' });
-    reloading = false;
-  };
-  return { page, problems, reload };
-}
-
-/** Waits until the splash has gone and a tap reaches the screens. */
-export async function splashGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 15000 });
-}
-
-/** Waits until the named screen is on show: the body's mark, and for a page screen its element too. */
-export async function expectScreen(page: Page, name: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      if (document.body.dataset.scr !== n) return false;
-      if (n === 'game') return true;
-      return document.querySelector(`#screens > .scr.${n}`) !== null;
-    },
-    name,
-    { timeout },
-  );
-}
-
-/** Taps a control the player can see: it must be visible and enabled first. */
-export async function tap(page: Page, target: Locator | string): Promise<void> {
-  const locator = typeof target === 'string' ? page.locator(target).first() : target;
-  await locator.waitFor({ state: 'visible', timeout: 10000 });
-  await locator.click({ timeout: 10000 });
-}
-
-/** Photographs the page once fonts are in and the screen's entrance animations have finished. */
-export async function shot(page: Page, dir: string, name: string): Promise<string> {
-  const folder = resolve(import.meta.dirname, '..', 'test-results', dir);
+/** Photographs the page once its fonts and pictures have loaded: test-results/<dir>/<name>.png. */
+export async function shot(page: Page, dir: string, name: string): Promise<void> {
+  const folder = join(results, dir);
   mkdirSync(folder, { recursive: true });
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const finite = document
+    // pictures in view that are still loading; lazy ones further down never start until scrolled to
+    const inView = (img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    };
+    const pending = [...document.images].filter((img) => !img.complete && inView(img));
+    const settled = (img: HTMLImageElement) =>
+      new Promise((done) => {
+        img.addEventListener('load', done, { once: true });
+        img.addEventListener('error', done, { once: true });
+      });
+    // dialogs and toasts that are still fading in would look half drawn
+    const entering = document
       .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+      .map((a) => a.finished.catch(() => null));
     await Promise.race([
-      Promise.all(finite.map((a) => a.finished.catch(() => undefined))),
-      new Promise((done) => setTimeout(done, 1500)),
+      Promise.all([...pending.map(settled), ...entering]),
+      new Promise((done) => setTimeout(done, 3000)),
     ]);
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
-  const path = join(folder, `${name}.png`);
-  await page.screenshot({ path });
-  return path;
+  await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
 /**
- * Every visible button lies inside the window (unless it sits in a box that scrolls that way)
- * and a button shows its whole text (a table seat's badges may stand out of its box).
+ * Everything the player can see that is cut: a visible button outside the window (not inside a container the
+ * player can scroll), or a text wider than its own box. Gives one line per fault.
  */
-export async function expectNothingCut(page: Page): Promise<void> {
-  const cut = await page.evaluate(() => {
-    const out: string[] = [];
-    const w = window.innerWidth;
-    const h = window.innerHeight;
-    const scrollsAlong = (el: Element, axis: 'x' | 'y') => {
+export function cutThings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const label = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const scrolls = (el: Element, axis: 'x' | 'y') => {
       for (let p = el.parentElement; p; p = p.parentElement) {
         const style = getComputedStyle(p);
-        const o = axis === 'x' ? style.overflowX : style.overflowY;
-        const more = axis === 'x' ? p.scrollWidth > p.clientWidth : p.scrollHeight > p.clientHeight;
-        if ((o === 'auto' || o === 'scroll') && more) return true;
+        const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+        const size = axis === 'x' ? p.scrollWidth > p.clientWidth + 1 : p.scrollHeight > p.clientHeight + 1;
+        if ((overflow === 'auto' || overflow === 'scroll') && size) return true;
       }
       return false;
     };
-    const label = (el: HTMLElement) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${el.id ? `#${el.id}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    for (const el of document.querySelectorAll<HTMLElement>('button, .btn, [role="button"]')) {
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1) continue;
-      if (!scrollsAlong(el, 'x') && (r.left < -1 || r.right > w + 1)) out.push(`${label(el)} runs out sideways`);
-      else if (!scrollsAlong(el, 'y') && (r.top < -1 || r.bottom > h + 1)) out.push(`${label(el)} runs off the window`);
-      const text = el.matches('button, .btn') && (el.textContent ?? '').trim() !== '';
-      if (text && el.scrollWidth > el.clientWidth + 1) out.push(`${label(el)} text overflows`);
+      if (r.width < 2 || r.height < 2) return false;
+      const style = getComputedStyle(el);
+      return style.visibility !== 'hidden' && Number(style.opacity) > 0.05;
+    };
+    const layers = document.querySelectorAll('#screens, .modal-wrap, #fb-sheet, .toast-layer');
+    for (const layer of layers) {
+      for (const el of layer.querySelectorAll('button, a[href], input, select, textarea')) {
+        if (!shown(el)) continue;
+        const r = el.getBoundingClientRect();
+        const outX = r.left < -1 || r.right > vw + 1;
+        const outY = r.top < -1 || r.bottom > vh + 1;
+        if ((outX && !scrolls(el, 'x')) || (outY && !scrolls(el, 'y'))) {
+          faults.push(`outside the window: ${label(el)} at ${Math.round(r.left)},${Math.round(r.top)}`);
+        }
+      }
+      for (const el of layer.querySelectorAll('*')) {
+        if (!shown(el) || el.children.length > 0 || !(el.textContent ?? '').trim()) continue;
+        const style = getComputedStyle(el);
+        if (style.textOverflow === 'ellipsis') continue;
+        const box = el.getBoundingClientRect();
+        // what is scrolled away is checked where the test scrolls to it
+        if (box.bottom < 0 || box.top > vh || box.right < 0 || box.left > vw) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const slack = 2;
+        if (text.width > box.width + slack * 2 && (style.overflowX !== 'visible' || text.right > box.right + slack)) {
+          faults.push(`text wider than its box: ${label(el)} (${Math.round(text.width)} > ${Math.round(box.width)})`);
+        }
+      }
     }
-    return out;
+    return faults;
   });
-  expect(cut).toEqual([]);
+}
+
+/** Asserts that nothing the player can see is cut (see `cutThings`). */
+export async function expectNothingCut(page: Page, where: string): Promise<void> {
+  expect(await cutThings(page), where).toEqual([]);
 }

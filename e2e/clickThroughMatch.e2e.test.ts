@@ -4,25 +4,23 @@
 // rematch or home), then the finished match's replay and key moments from the statistics screen. Each stop is
 // photographed under test-results/click-play/ and checked for cut-off controls and page problems.
 import { describe, expect, it } from 'vitest';
+import { expectScreen } from './clickThrough';
 import {
   desktopLandscape,
-  expectScreen,
   type Frame,
-  openGame,
-  phonePortrait,
-  splashGone,
-  tap,
-  useOutsideDoubles,
-} from './clickThrough';
-import {
   journeyStops,
   leaveMatch,
   matchSeq,
   modal,
   modalButton,
   modalLastButton,
+  openGame,
+  phonePortrait,
   returningPlayer,
   soon,
+  splashGone,
+  tapOn,
+  useOutsideDoubles,
 } from './clickThroughPlayKit';
 import { hasBrowser, useBrowser } from './page';
 import { playOneMove, playToEnd, waitForTurn } from './tablePlayer';
@@ -44,132 +42,132 @@ describe.skipIf(!hasBrowser).each(cases)('a whole match in $lang, $frame.name', 
     const g = await open();
     await expectScreen(g.page, 'lobby');
     await splashGone(g.page);
-    await tap(g.page, '.sz[data-size="2"]');
-    await tap(g.page, '#play');
+    await tapOn(g.page, '.sz[data-size="2"]');
+    await tapOn(g.page, '#play');
     await expectScreen(g.page, 'game');
     expect(await waitForTurn(g.page)).toBe('mine');
     await stop(g, 'game');
     for (let turn = 0; turn < 2; turn++) if ((await waitForTurn(g.page)) === 'mine') await playOneMove(g.page, turn);
 
     // the menu: each entry, and the match is still there after each
-    await tap(g.page, '.hud-top .hud-menu');
+    await tapOn(g.page, '.hud-top .hud-menu');
     await modal(g.page, '.game-menu').waitFor();
     await stop(g, 'menu');
     const seq = await matchSeq(g.page);
-    await tap(g.page, '.game-menu .gm-speed [data-speed="fast"]');
+    await tapOn(g.page, '.game-menu .gm-speed [data-speed="fast"]');
     await g.page.waitForSelector('.game-menu .gm-speed [data-speed="fast"][aria-checked="true"]');
     // nothing moved under the menu
     expect(await matchSeq(g.page)).toBe(seq);
-    await tap(g.page, modalButton(g.page, 0, '.game-menu'));
+    await tapOn(g.page, modalButton(g.page, 0, '.game-menu'));
     await expect.poll(() => g.page.locator('.modal-wrap').count(), soon).toBe(0);
 
-    await tap(g.page, '.hud-top .hud-menu');
-    await tap(g.page, modalButton(g.page, 1, '.game-menu'));
+    await tapOn(g.page, '.hud-top .hud-menu');
+    await tapOn(g.page, modalButton(g.page, 1, '.game-menu'));
     await atScreen(g, 'howto', 'menu-howto');
     await g.page.goBack();
     await expectScreen(g.page, 'game');
 
-    await tap(g.page, '.hud-top .hud-menu');
-    await tap(g.page, modalButton(g.page, 2, '.game-menu'));
+    await tapOn(g.page, '.hud-top .hud-menu');
+    await tapOn(g.page, modalButton(g.page, 2, '.game-menu'));
     await atScreen(g, 'settings', 'menu-settings');
-    await tap(g.page, '.scr.settings [data-back]');
+    await tapOn(g.page, '.scr.settings [data-back]');
     await expectScreen(g.page, 'game');
 
-    await tap(g.page, '.hud-top .hud-menu');
-    await tap(g.page, modalButton(g.page, 3, '.game-menu'));
+    await tapOn(g.page, '.hud-top .hud-menu');
+    await tapOn(g.page, modalButton(g.page, 3, '.game-menu'));
     await g.page.waitForFunction(() => !document.querySelector('.modal-wrap.game-menu'));
     await modal(g.page).waitFor();
     await stop(g, 'menu-music');
-    await tap(g.page, modalLastButton(g.page));
+    await tapOn(g.page, modalLastButton(g.page));
     await modal(g.page, '.game-menu').waitFor();
 
-    await tap(g.page, modalButton(g.page, 4, '.game-menu'));
+    await tapOn(g.page, modalButton(g.page, 4, '.game-menu'));
     await modal(g.page, '.leave-confirm').waitFor();
     const asked = await matchSeq(g.page);
     await stop(g, 'menu-leave');
     // still paused while the question stands; "no" goes back to the match
     expect(await matchSeq(g.page)).toBe(asked);
-    await tap(g.page, modalButton(g.page, 1, '.leave-confirm'));
+    await tapOn(g.page, modalButton(g.page, 1, '.leave-confirm'));
     await expect.poll(() => g.page.locator('.modal-wrap').count(), soon).toBe(0);
     await expectScreen(g.page, 'game');
 
     // the back button pauses the match under the menu too
     await g.page.goBack();
     await modal(g.page, '.game-menu').waitFor();
-    await tap(g.page, modalButton(g.page, 0, '.game-menu'));
+    await tapOn(g.page, modalButton(g.page, 0, '.game-menu'));
 
     const played = await playToEnd(g.page);
     expect(played.moves).toBeGreaterThan(3);
-    await expectScreen(g.page, 'end', 30000);
+    await expectScreen(g.page, 'end', 'end', 30000);
     await g.page.waitForSelector('#again', { state: 'visible', timeout: 15000 });
     await stop(g, 'end');
 
     if (await g.page.locator('.end-share').isVisible()) {
       const download = g.page.waitForEvent('download', { timeout: 15000 });
-      await tap(g.page, '.end-share');
+      await tapOn(g.page, '.end-share');
       expect((await download).suggestedFilename()).toMatch(/\.png$/);
       // the saved picture is told in a dialog
       await modal(g.page).waitFor();
       await stop(g, 'end-share');
-      await tap(g.page, modalLastButton(g.page));
+      await tapOn(g.page, modalLastButton(g.page));
       await expect.poll(() => g.page.locator('.modal-wrap').count(), soon).toBe(0);
     }
-    await tap(g.page, '#km');
+    await tapOn(g.page, '#km');
     await modal(g.page).locator('.km-modal').waitFor();
     await g.page.waitForFunction(() => !!document.querySelector('.km-modal .km-list, .km-modal .km-thumb'), null, {
       timeout: 15000,
     });
     await stop(g, 'end-key-moments');
-    await tap(g.page, modalLastButton(g.page));
+    await tapOn(g.page, modalLastButton(g.page));
 
     if (endExit === 'again') {
-      await tap(g.page, '#again');
+      await tapOn(g.page, '#again');
       await expectScreen(g.page, 'game');
       expect(await waitForTurn(g.page)).not.toBe('over');
       await leaveMatch(g.page);
       await expectScreen(g.page, 'lobby');
     } else {
-      await tap(g.page, '#lobby');
+      await tapOn(g.page, '#lobby');
       await expectScreen(g.page, 'lobby');
     }
 
     // the finished match's replay from the statistics screen: its key moments, then the replay itself
-    await tap(g.page, '.nav [data-go="profile"]');
+    await tapOn(g.page, '.nav [data-go="profile"]');
     await atScreen(g, 'profile');
-    await tap(g.page, '.scr.profile [data-go="stats"]');
+    await tapOn(g.page, '.scr.profile [data-go="stats"]');
     await atScreen(g, 'stats');
-    await tap(g.page, '.scr.stats [data-km]');
+    await tapOn(g.page, '.scr.stats [data-km]');
     await g.page.waitForSelector('.km-modal .km-list, .km-modal .km-thumb', { timeout: 15000 });
     const showMove = g.page.locator('.km-modal [data-move]').first();
     if (await showMove.isVisible()) {
       // a key moment opens the replay at that move
-      await tap(g.page, showMove);
+      await tapOn(g.page, showMove);
       await expectScreen(g.page, 'game');
       await g.page.waitForSelector('.rp-bar, [data-rp="exit"]', { timeout: 10000 });
       await stop(g, 'key-moment-replay');
-      await tap(g.page, '[data-rp="exit"]');
+      await tapOn(g.page, '[data-rp="exit"]');
       await expectScreen(g.page, 'lobby');
-      await tap(g.page, '.nav [data-go="profile"]');
-      await tap(g.page, '.scr.profile [data-go="stats"]');
+      await tapOn(g.page, '.nav [data-go="profile"]');
+      await tapOn(g.page, '.scr.profile [data-go="stats"]');
       await expectScreen(g.page, 'stats');
     } else {
-      await tap(g.page, modalLastButton(g.page));
+      await tapOn(g.page, modalLastButton(g.page));
     }
-    await tap(g.page, '.scr.stats [data-watch]');
+    await tapOn(g.page, '.scr.stats [data-watch]');
     await expectScreen(g.page, 'game');
     await g.page.waitForSelector('[data-rp="play"]', { timeout: 10000 });
     await stop(g, 'replay');
     // pause, then play on fast to the end
-    await tap(g.page, '[data-rp="play"]');
+    await tapOn(g.page, '[data-rp="play"]');
     await expect.poll(() => g.page.locator('[data-rp="play"]').getAttribute('data-icon'), soon).toBe('play');
-    await tap(g.page, '[data-rp="play"]');
-    await tap(g.page, '[data-rp="fast"]');
+    await tapOn(g.page, '[data-rp="play"]');
+    await tapOn(g.page, '[data-rp="fast"]');
     await modal(g.page).waitFor({ timeout: 120000 });
     await stop(g, 'replay-end');
-    await tap(g.page, modalButton(g.page, 1));
+    await tapOn(g.page, modalButton(g.page, 1));
     await expectScreen(g.page, 'lobby');
     await modal(g.page).locator('.km-modal').waitFor();
-    await tap(g.page, modalLastButton(g.page));
+    await tapOn(g.page, modalLastButton(g.page));
     expect(g.problems).toEqual([]);
     await g.page.context().close();
   }, 300000);

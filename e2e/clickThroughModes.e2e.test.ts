@@ -3,25 +3,21 @@
 // menu or the back button, each stop photographed under test-results/click-play/.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  desktopLandscape,
-  expectNothingCut,
-  expectScreen,
-  type Frame,
-  type GamePage,
-  openGame,
-  phonePortrait,
-  shot,
-  splashGone,
-  tap,
-  useOutsideDoubles,
-} from './clickThrough';
+import { expectNothingCut, expectScreen, shot } from './clickThrough';
 import {
   closeDialogOrScreen,
+  desktopLandscape,
   dialogOrScreen,
+  type Frame,
+  type GamePage,
   leaveMatch,
+  openGame,
+  phonePortrait,
   returningPlayer,
   shotDir as dir,
+  splashGone,
+  tapOn,
+  useOutsideDoubles,
 } from './clickThroughPlayKit';
 import { hasBrowser, useBrowser } from './page';
 import { waitForTurn } from './tablePlayer';
@@ -88,19 +84,19 @@ describe.skipIf(!hasBrowser).each(journeys)('every mode from the lobby in $lang,
     await splashGone(g.page);
     const name = (s: string) => `${lang}-${frame.name}-${s}`;
     for (const stop of modeStops) {
-      await tap(g.page, `.md-grp[data-grp="${stop.group}"]`);
-      await tap(g.page, `.md-card[data-mode="${stop.card}"]`);
+      await tapOn(g.page, `.md-grp[data-grp="${stop.group}"]`);
+      await tapOn(g.page, `.md-card[data-mode="${stop.card}"]`);
       if (stop.screen) {
         await expectScreen(g.page, stop.screen);
         await shot(g.page, dir, name(`mode-${stop.card}`));
-        await expectNothingCut(g.page);
+        await expectNothingCut(g.page, stop.card);
         problemFree(g);
-        await tap(g.page, stop.play!);
+        await tapOn(g.page, stop.play!);
       }
       if (stop.dialog) {
         const opened = await dialogOrScreen(g.page, stop.dialog === 'or screen');
         await shot(g.page, dir, name(`mode-${stop.card}`));
-        await expectNothingCut(g.page);
+        await expectNothingCut(g.page, stop.card);
         await closeDialogOrScreen(g.page, opened);
         problemFree(g);
         continue;
@@ -108,16 +104,16 @@ describe.skipIf(!hasBrowser).each(journeys)('every mode from the lobby in $lang,
       await expectScreen(g.page, 'game');
       expect(await waitForTurn(g.page)).not.toBe('over');
       await shot(g.page, dir, name(`mode-${stop.card}-game`));
-      await expectNothingCut(g.page);
+      await expectNothingCut(g.page, `${stop.card} game`);
       await leaveMatch(g.page, stop.leave === 'back' ? 'back' : 'button');
       await backToLobby(g.page);
       problemFree(g);
     }
-    await tap(g.page, '#league');
+    await tapOn(g.page, '#league');
     await expectScreen(g.page, 'league');
     await shot(g.page, dir, name('league'));
-    await expectNothingCut(g.page);
-    await tap(g.page, '.scr.league [data-back]');
+    await expectNothingCut(g.page, 'league');
+    await tapOn(g.page, '.scr.league [data-back]');
     await expectScreen(g.page, 'lobby');
     problemFree(g);
     await g.page.context().close();

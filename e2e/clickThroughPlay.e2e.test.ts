@@ -4,26 +4,24 @@
 // and where its buttons lead; resuming a match after a reload; pass-and-play with its hand-over cover. Each
 // stop is photographed under test-results/click-play/ and checked for cut-off controls and page problems.
 import { describe, expect, it } from 'vitest';
-import {
-  desktopLandscape,
-  expectScreen,
-  type Frame,
-  type GamePage,
-  openGame,
-  phonePortrait,
-  splashGone,
-  tap,
-  useOutsideDoubles,
-} from './clickThrough';
+import { expectScreen } from './clickThrough';
 import {
   closeDialogOrScreen,
+  desktopLandscape,
   dialogOrScreen,
+  type Frame,
+  type GamePage,
   journeyStops,
   leaveMatch as leave,
   modal,
   modalButton,
+  openGame,
+  phonePortrait,
   returningPlayer,
   soon,
+  splashGone,
+  tapOn,
+  useOutsideDoubles,
 } from './clickThroughPlayKit';
 import { hasBrowser, useBrowser } from './page';
 import { openCover, playOneMove, waitForTurn } from './tablePlayer';
@@ -51,22 +49,22 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
     await atScreen(g, 'welcome');
     expect(await g.page.locator('#wgo').isDisabled()).toBe(true);
     await g.page.locator('#wnm').fill('Dana');
-    await tap(g.page, '.wl-av[data-av="cat"]');
-    await tap(g.page, '[data-know="no"]');
+    await tapOn(g.page, '.wl-av[data-av="cat"]');
+    await tapOn(g.page, '[data-know="no"]');
     await stop(g, 'welcome-filled');
-    await tap(g.page, '#wgo');
+    await tapOn(g.page, '#wgo');
     await expectScreen(g.page, 'lobby');
     // the welcome gift follows the welcome; "later" keeps the player in the lobby
     await modal(g.page).waitFor();
     await stop(g, 'welcome-gift');
-    await tap(g.page, modalButton(g.page, 1));
+    await tapOn(g.page, modalButton(g.page, 1));
     await expect.poll(() => g.page.locator('.modal-wrap').count(), soon).toBe(0);
     await expect.poll(() => g.page.locator('.me-chip .me-name').textContent(), soon).toBe('Dana');
     // a player who asked to be taught goes from Play straight into the lessons
-    await tap(g.page, '#play');
+    await tapOn(g.page, '#play');
     await g.page.waitForSelector('.explain .cap:not(:empty)', { timeout: 15000 });
     await atScreen(g, 'explain', 'tutorial-lesson');
-    await tap(g.page, '.explain [data-skip]');
+    await tapOn(g.page, '.explain [data-skip]');
     await g.page.waitForFunction(() => document.body.dataset.scr !== 'explain', null, { timeout: 15000 });
     const after = await g.page.evaluate(() => document.body.dataset.scr ?? '');
     await stop(g, `after-tutorial-${after}`);
@@ -77,24 +75,24 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
     const g = await open({ 'feltora.welcomed': '1', 'feltora.gift110': '1' });
     await expectScreen(g.page, 'lobby');
     await splashGone(g.page);
-    await tap(g.page, '#play');
+    await tapOn(g.page, '#play');
     await modal(g.page).waitFor();
     await stop(g, 'tutorial-question');
     // "no thanks" starts the game the player asked for
-    await tap(g.page, modalButton(g.page, 1));
+    await tapOn(g.page, modalButton(g.page, 1));
     await expectScreen(g.page, 'game');
     await leaveMatch(g);
 
-    await tap(g.page, '.lobby [data-go="howto"]');
+    await tapOn(g.page, '.lobby [data-go="howto"]');
     await atScreen(g, 'howto');
-    await tap(g.page, '[data-lesson="defence"]');
+    await tapOn(g.page, '[data-lesson="defence"]');
     await g.page.waitForSelector('.explain .dot.on', { timeout: 15000 });
     await atScreen(g, 'explain', 'lesson');
     // the lesson steps through its three dots to the end card
     await g.page.waitForSelector('.explain [data-again]', { timeout: 40000 });
     expect(await g.page.locator('.explain .dot.on').count()).toBe(3);
     await stop(g, 'lesson-end');
-    await tap(g.page, '.explain [data-again]');
+    await tapOn(g.page, '.explain [data-again]');
     await g.page.waitForSelector('.explain [data-skip]');
     await g.page.goBack();
     await atScreen(g, 'howto', 'howto-after-back');
@@ -113,14 +111,14 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
       expect(await g.page.locator(`.scr.lobby ${sel}`).first().isVisible(), sel).toBe(true);
     }
     // the table sizes change the line under Play
-    await tap(g.page, '.sz[data-size="3"]');
+    await tapOn(g.page, '.sz[data-size="3"]');
     await expect.poll(() => g.page.locator('.sz[data-size="3"]').getAttribute('class'), soon).toMatch(/\bon\b/);
-    await tap(g.page, '.sz[data-size="2"]');
+    await tapOn(g.page, '.sz[data-size="2"]');
     await expect.poll(() => g.page.locator('.sz[data-size="2"]').getAttribute('class'), soon).toMatch(/\bon\b/);
 
     // each group of the modes panel, and the screen stays where it is (its decorations run wide)
     for (const group of ['challenges', 'friends', 'quick']) {
-      await tap(g.page, `.md-grp[data-grp="${group}"]`);
+      await tapOn(g.page, `.md-grp[data-grp="${group}"]`);
       await g.page.waitForSelector(`.md-grid[data-grid="${group}"]`);
       expect(await g.page.evaluate(() => document.querySelector('.scr.lobby')?.scrollLeft), group).toBe(0);
     }
@@ -132,7 +130,7 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
     );
     expect(links.length).toBeGreaterThan(3);
     for (const name of links) {
-      await tap(g.page, `.scr.lobby [data-go="${name}"]`);
+      await tapOn(g.page, `.scr.lobby [data-go="${name}"]`);
       await expectScreen(g.page, name);
       await g.page.goBack();
       await expectScreen(g.page, 'lobby');
@@ -142,14 +140,14 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
       ['#friends', 'lobby-friends'],
       ['.scr.lobby .gift-chip', 'lobby-gift-code'],
     ]) {
-      await tap(g.page, control);
+      await tapOn(g.page, control);
       const opened = await dialogOrScreen(g.page);
       await stop(g, name);
       await closeDialogOrScreen(g.page, opened);
     }
     // the quote card answers a tap without leaving the lobby
     if (await g.page.locator('.lobby-quote').isVisible()) {
-      await tap(g.page, '.lobby-quote');
+      await tapOn(g.page, '.lobby-quote');
       await expectScreen(g.page, 'lobby');
     }
     expect(g.problems).toEqual([]);
@@ -160,13 +158,13 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
     const g = await open();
     await expectScreen(g.page, 'lobby');
     await splashGone(g.page);
-    await tap(g.page, '.sz[data-size="2"]');
-    await tap(g.page, '#play');
+    await tapOn(g.page, '.sz[data-size="2"]');
+    await tapOn(g.page, '#play');
     await expectScreen(g.page, 'game');
     for (let turn = 0; turn < 2; turn++) if ((await waitForTurn(g.page)) === 'mine') await playOneMove(g.page, turn);
     await g.page.waitForFunction(() => localStorage.getItem('feltora.saved.v1') !== null, null, { timeout: 15000 });
     await g.reload();
-    await expectScreen(g.page, 'lobby', 20000);
+    await expectScreen(g.page, 'lobby', 'lobby', 20000);
     await g.page.waitForSelector('.resume-bar', { timeout: 10000 });
     await splashGone(g.page);
     await stop(g, 'resume-bar');
@@ -175,7 +173,7 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
       return { seed: state?.seed, trumpCard: state?.trumpCard };
     };
     const saved = deal(await g.page.evaluate(() => localStorage.getItem('feltora.saved.v1')));
-    await tap(g.page, '.resume-bar [data-resume]');
+    await tapOn(g.page, '.resume-bar [data-resume]');
     await expectScreen(g.page, 'game');
     expect(await waitForTurn(g.page)).toBe('mine');
     // the same deal carries on
@@ -198,15 +196,15 @@ describe.skipIf(!hasBrowser).each(cases)('the player journey in $lang, $frame.na
     const g = await open();
     await expectScreen(g.page, 'lobby');
     await splashGone(g.page);
-    await tap(g.page, '#passplay');
+    await tapOn(g.page, '#passplay');
     await modal(g.page).locator('.pass-setup').waitFor();
-    await tap(g.page, '.pass-setup [data-count="3"]');
+    await tapOn(g.page, '.pass-setup [data-count="3"]');
     await expect.poll(() => g.page.locator('.pass-setup [data-slot]').count(), soon).toBe(3);
-    await tap(g.page, '.pass-setup [data-count="2"]');
+    await tapOn(g.page, '.pass-setup [data-count="2"]');
     await g.page.locator('.pass-setup [data-slot="0"]').fill('Noa');
     await g.page.locator('.pass-setup [data-slot="1"]').fill('Ilan');
     await stop(g, 'pass-setup');
-    await tap(g.page, modalButton(g.page, 0));
+    await tapOn(g.page, modalButton(g.page, 0));
     await expectScreen(g.page, 'game');
     expect(await waitForTurn(g.page)).toBe('cover');
     await stop(g, 'pass-cover');

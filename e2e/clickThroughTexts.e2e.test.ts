@@ -3,17 +3,20 @@
 // league, the in-game menu and the end of a two-seat match played by hand. Each is photographed under
 // test-results/click-play/ and checked for cut-off controls and page problems.
 import { describe, expect, it } from 'vitest';
+import { expectScreen } from './clickThrough';
 import {
   desktopLandscape,
-  expectScreen,
   type Frame,
+  journeyStops,
+  modal,
+  modalButton,
   openGame,
   phonePortrait,
+  returningPlayer,
   splashGone,
-  tap,
+  tapOn,
   useOutsideDoubles,
-} from './clickThrough';
-import { journeyStops, modal, modalButton, returningPlayer } from './clickThroughPlayKit';
+} from './clickThroughPlayKit';
 import { hasBrowser, useBrowser } from './page';
 import { playToEnd, waitForTurn } from './tablePlayer';
 
@@ -40,37 +43,37 @@ describe.skipIf(!hasBrowser).each(textCases)('long texts in $lang, $frame.name',
     await splashGone(g.page);
     await stop('lobby');
     for (const group of ['challenges', 'friends']) {
-      await tap(g.page, `.md-grp[data-grp="${group}"]`);
+      await tapOn(g.page, `.md-grp[data-grp="${group}"]`);
       await stop(`lobby-${group}`);
     }
-    await tap(g.page, '.md-grp[data-grp="challenges"]');
+    await tapOn(g.page, '.md-grp[data-grp="challenges"]');
     for (const mode of ['tourney', 'maze']) {
-      await tap(g.page, `.md-card[data-mode="${mode}"]`);
+      await tapOn(g.page, `.md-card[data-mode="${mode}"]`);
       await expectScreen(g.page, mode);
       await stop(`mode-${mode}`);
       await g.page.goBack();
       await expectScreen(g.page, 'lobby');
     }
-    await tap(g.page, '#league');
+    await tapOn(g.page, '#league');
     await expectScreen(g.page, 'league');
     await stop('league');
     await g.page.goBack();
     await expectScreen(g.page, 'lobby');
 
-    await tap(g.page, '.sz[data-size="2"]');
-    await tap(g.page, '#play');
+    await tapOn(g.page, '.sz[data-size="2"]');
+    await tapOn(g.page, '#play');
     await expectScreen(g.page, 'game');
     expect(await waitForTurn(g.page)).toBe('mine');
-    await tap(g.page, '.hud-top .hud-menu');
+    await tapOn(g.page, '.hud-top .hud-menu');
     await modal(g.page, '.game-menu').waitFor();
     await stop('menu');
-    await tap(g.page, '.game-menu .gm-speed [data-speed="fast"]');
-    await tap(g.page, modalButton(g.page, 0, '.game-menu'));
+    await tapOn(g.page, '.game-menu .gm-speed [data-speed="fast"]');
+    await tapOn(g.page, modalButton(g.page, 0, '.game-menu'));
     await playToEnd(g.page);
-    await expectScreen(g.page, 'end', 30000);
+    await expectScreen(g.page, 'end', 'end', 30000);
     await g.page.waitForSelector('#again', { state: 'visible', timeout: 15000 });
     await stop('end');
-    await tap(g.page, '#lobby');
+    await tapOn(g.page, '#lobby');
     await expectScreen(g.page, 'lobby');
     expect(g.problems).toEqual([]);
     await g.page.context().close();

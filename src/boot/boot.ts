@@ -636,10 +636,10 @@ function onlineHost(shell: Shell, doc: Document): import('./pageModules').Online
       state.overGame = false;
       showStage(shell, false);
       freeTableArt(shell, doc);
-      // Like a screen opened from the lobby, the online screens sit one back press above it.
-      const history = doc.defaultView?.history;
-      if (state.screen === 'lobby') history?.pushState({ s: 'friends' }, '');
-      else history?.replaceState({ s: 'friends' }, '');
+      // Like every screen opened from the lobby, the online screens take one history entry, so the back
+      // button brings the player to the lobby instead of out of the page.
+      if (state.screen === 'lobby') window.history.pushState({ s: 'friends' }, '');
+      else if (state.screen !== 'friends') window.history.replaceState({ s: 'friends' }, '');
       state.screen = 'friends';
       markScreen('friends', doc);
       return mountScreen(classes, html);
