@@ -40,7 +40,7 @@ import type { SessionStats } from '../ui/matchFlow/sessionStats';
 import { decorateEnd, modeOver } from '../ui/modes/modeOver';
 import { markScreen } from '../ui/page';
 import { playerCard } from '../ui/profile/playerCard';
-import type { Router, ShellState } from '../ui/router';
+import { destroyMatchOf, type Router, type ShellState } from '../ui/router';
 import { TableScene, pageSceneDeps } from '../table/tableScene';
 import { pageMomentDeps, setMomentHost } from '../ui/moment';
 import type { BootTableScene } from './bootHooks';
@@ -191,15 +191,7 @@ export async function standTable(host: TableHost): Promise<Table> {
     mark: (name) => markScreen(name, doc),
     fit: fitFrame,
     clearScreens,
-    destroyMatch: () => {
-      const m = state.match;
-      state.match = null;
-      try {
-        m?.destroy();
-      } catch (e) {
-        console.warn('match destroy', e);
-      }
-    },
+    destroyMatch: () => destroyMatchOf(state),
     flushTweens,
     trackUsage,
     loadTableArt: async () => {

@@ -104,19 +104,21 @@ export function hideUnreachableControls(screen: HTMLElement, reachable: (target:
   }
 }
 
+/** Ends the running match, if any; the page goes on to the next screen whatever the old match left behind. */
+export function destroyMatchOf(state: Pick<ShellState, 'match'>): void {
+  const m = state.match;
+  state.match = null;
+  try {
+    m?.destroy();
+  } catch (e) {
+    console.warn('match destroy', e);
+  }
+}
+
 export function createRouter(deps: RouterDeps): Router {
   const { state, history } = deps;
 
-  const destroyMatch = () => {
-    const m = state.match;
-    state.match = null;
-    try {
-      m?.destroy();
-    } catch (e) {
-      // The page goes on to the next screen whatever the old match left behind.
-      console.warn('match destroy', e);
-    }
-  };
+  const destroyMatch = () => destroyMatchOf(state);
 
   const cancelLesson = () => {
     const lesson = state.lesson;
