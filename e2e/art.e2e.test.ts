@@ -26,6 +26,10 @@ describe.skipIf(!hasBrowser)('cosmetic art in Chromium', () => {
   async function open(): Promise<WatchedPage> {
     // the game boots under the art page first; the test machine has no network, so its services stay off
     const watched = await openWatched(browser(), '?remote=off&stats=off');
+    // the boot finishes once its table chunk stands; clearing the page before that leaves it without a frame
+    await watched.page.waitForFunction(() => (window as { __fw?: unknown }).__fw !== undefined, null, {
+      timeout: 60000,
+    });
     // keep the page's address, so that the art loads from the served build, but not the game
     // an empty icon: a page without one makes the browser ask the server for /favicon.ico
     await watched.page.setContent(
