@@ -53,7 +53,7 @@ import {
   updatePromptOnce,
   welcomeGiftOnce,
 } from '../ui/popups';
-import { createRouter, type Router, type ScreenName, type ShellState } from '../ui/router';
+import { createRouter, destroyMatchOf, type Router, type ScreenName, type ShellState } from '../ui/router';
 import { toastMsg } from '../ui/toast';
 import { playWithTutorialGate } from '../ui/tutorialGate';
 import type { Hud } from '../table/hud';
@@ -625,14 +625,7 @@ function onlineHost(shell: Shell, doc: Document): import('./pageModules').Online
   const { state } = shell;
   return {
     mount: (classes, html) => {
-      const match = state.match;
-      state.match = null;
-      try {
-        match?.destroy();
-      } catch (e) {
-        // The online screen replaces whatever the match left behind.
-        console.warn('match destroy', e);
-      }
+      destroyMatchOf(state);
       state.overGame = false;
       showStage(shell, false);
       freeTableArt(shell, doc);
