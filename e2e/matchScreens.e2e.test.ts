@@ -17,11 +17,13 @@ const desktop = { width: 1440, height: 900 };
 /** What the tests read of the page's debug hook. */
 interface Hook {
   match: {
-    state: { seq: number; phase: string } | null;
+    state: { seq: number; phase: string; attacker: number } | null;
     busy: boolean;
     paused: boolean;
     view: { skinNow: string; backTex: string };
     humanActs: () => { type: string }[];
+    /** One code per action played, its seat in the second character. */
+    actLog: string[];
     play: (action: unknown) => void;
   } | null;
   nav: { play: () => void };
@@ -191,26 +193,35 @@ describe.skipIf(!hasBrowser)('matches from the screens in Chromium', () => {
     const name = await page.evaluate(() => document.querySelector('.avatar[data-p="1"]')?.getAttribute('aria-label'));
     expect(await page.textContent('.pcard .pc-name')).toBe(name);
     const paused = () => page.evaluate(() => (window as unknown as { __fw: Hook }).__fw.match?.paused);
-    const seq = () => page.evaluate(() => (window as unknown as { __fw: Hook }).__fw.match?.state?.seq);
     expect(await paused()).toBe(true);
     await page.waitForTimeout(450);
     await page.screenshot({ path: join(shots, `${lang}-${size.width}x${size.height}-card.png`) });
     await page.click('.pcard .pc-x');
     await page.waitForSelector('.pc-wrap', { state: 'detached' });
     expect(await paused()).toBe(false);
-    // the match goes on: the player's move is played and the bots answer
-    const before = await seq();
+    // The match goes on: the player's move is played and a bot answers. The move may end the bout at once
+    // (a defence or a throw-in nobody can add to) and give the player the next lead, which a bot answers.
+    const logged = await page.evaluate(() => (window as unknown as { __fw: Hook }).__fw.match!.actLog.length);
     await page.evaluate(() => {
       const m = (window as unknown as { __fw: Hook }).__fw.match!;
       const acts = m.humanActs();
       m.play(acts.find((a) => a.type === 'attack' || a.type === 'defend') ?? acts[0]);
     });
     await page.waitForFunction(
-      (s) => ((window as unknown as { __fw: Hook }).__fw.match?.state?.seq ?? 0) > (s ?? 0) + 1,
-      before,
-      {
-        timeout: 15000,
+      (from) => {
+        const m = (window as unknown as { __fw: Hook }).__fw.match;
+        if (!m) return false;
+        const codes = m.actLog.slice(from);
+        // each code names its seat in its second character; the player sits at seat 0
+        if (codes.some((code) => code[1] !== '0')) return true;
+        const s = m.state;
+        if (codes.length === 0 || s?.phase !== 'attack' || s.attacker !== 0) return false;
+        const lead = m.humanActs().find((a) => a.type === 'attack');
+        if (lead) m.play(lead);
+        return false;
       },
+      logged,
+      { timeout: 30000 },
     );
     expect(problems).toEqual([]);
     await page.close();
