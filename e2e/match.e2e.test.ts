@@ -166,7 +166,8 @@ describe.skipIf(!hasBrowser)('match page', () => {
         used.addAll = true;
         continue;
       }
-      if (!used.shot && turn === 4) {
+      // from the fifth move on: the round that plays add-all ends before it gets here
+      if (!used.shot && turn >= 4) {
         await page.screenshot({ path: join(shots, 'portrait-mid.png') });
         used.shot = true;
       }
